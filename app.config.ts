@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Addresses are build-time settings. An unset value stays null here and
+// src/constants/settings.ts falls back to the local stand-in service.
+const env = (value: string | undefined): string | null =>
+  value && value.trim() !== '' ? value.trim() : null;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tarvello',
+  slug: 'tarvello',
+  version: '1.0.0',
+  scheme: 'tarvello',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.tarvello.app',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0B0B14' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: ['expo-router'],
+  extra: {
+    settings: {
+      apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL),
+      webBaseUrl: env(process.env.EXPO_PUBLIC_WEB_BASE_URL),
+      supportChatUrl: env(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL),
+      supportChatToken: env(process.env.EXPO_PUBLIC_SUPPORT_CHAT_TOKEN),
+      supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
+      defaultAvatarUrl: env(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL),
+      checkoutCloseUrl: env(process.env.EXPO_PUBLIC_CHECKOUT_CLOSE_URL),
+    },
+    eas: { projectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID) },
+  },
+});
