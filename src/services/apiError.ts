@@ -1,0 +1,48 @@
+export const ApiErrorCodes = {
+  ServerError: 'server_error',
+  UnAuthorized: 'unauthorized',
+  BadPayload: 'bad_payload',
+  ValidationError: 'validation_error',
+  RecordNotFound: 'record_not_found',
+  NotAllowed: 'not_allowed',
+  RetryRequest: 'retry_request',
+} as const;
+
+export type ApiErrorCode = (typeof ApiErrorCodes)[keyof typeof ApiErrorCodes];
+
+export function codeForStatus(status?: number | null): ApiErrorCode | undefined {
+  if (status == null) return undefined;
+  if (status === 401) return ApiErrorCodes.UnAuthorized;
+  if (status === 403) return ApiErrorCodes.NotAllowed;
+  if (status === 404) return ApiErrorCodes.RecordNotFound;
+  if (status === 429) return ApiErrorCodes.RetryRequest;
+  if (status >= 500) return ApiErrorCodes.ServerError;
+  if (status >= 400) return ApiErrorCodes.ValidationError;
+  return undefined;
+}
+
+/** A non-2xx answer of the server. Failures without a `status` never reached it. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: ApiErrorCode | undefined;
+
+  constructor(message: string, status: number, code: ApiErrorCode | undefined = codeForStatus(status)) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+/** True when the failure is an answer of the server rather than no answer at all. */
+export function hasStatus(error: unknown): error is { status: number; message: string } {
+  return typeof error === 'object' && error !== null && typeof (error as { status?: unknown }).status === 'number';
+}
+
+export const errorMessage = (error: unknown): string | undefined => {
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return undefined;
+};

@@ -1,0 +1,77 @@
+import { settings } from '@/constants/settings';
+import type { TokenPair } from '@/types/auth';
+
+import { ApiError, errorMessage } from './apiError';
+import { Logger } from './logger';
+import { SessionStore } from './sessionStore';
+
+/**
+ * How a refresh ended. Only a refusal ends the session: a refresh that got no
+ * answer, or a passing server fault, keeps the tokens for the next try.
+ */
+export type RefreshOutcome =
+  | { kind: 'renewed'; tokens: TokenPair }
+  | { kind: 'refused' }
+  | { kind: 'unreachable'; error: unknown };
+
+interface RefreshAnswer {
+  success?: unknown;
+  data?: unknown;
+  message?: unknown;
+}
+
+const REFUSED: RefreshOutcome = { kind: 'refused' };
+
+function isTokenPair(value: unknown): value is TokenPair {
+  const pair = value as Partial<TokenPair> | null;
+  return (
+    typeof pair === 'object' &&
+    pair !== null &&
+    typeof pair.access_token === 'string' &&
+    pair.access_token !== '' &&
+    typeof pair.refresh_token === 'string' &&
+    pair.refresh_token !== ''
+  );
+}
+
+/** A definite "no" from the server, as opposed to a fault worth trying again later. */
+const isRefusal = (status: number, body: { success?: unknown } | null): boolean =>
+  status === 401 ||
+  status === 403 ||
+  (status >= 200 && status < 300) ||
+  (status >= 400 && status < 500 && status !== 408 && status !== 429 && body?.success === false);
+
+/**
+ * POST "/auth/refresh" with the refresh token as bearer. Sent directly, not
+ * through the client: it is not logged, not tracked and never refreshed itself.
+ */
+export async function requestTokenRefresh(): Promise<RefreshOutcome> {
+  const refreshToken = SessionStore.refreshToken();
+  if (!refreshToken) return REFUSED;
+
+  let answer: Response;
+  try {
+    answer = await fetch(`${settings.apiBaseUrl}/auth/refresh`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${refreshToken}`, 'Content-Type': 'application/json' },
+    });
+  } catch (error) {
+    Logger.error('Failed to refresh tokens', errorMessage(error) ?? '');
+    return { kind: 'unreachable', error };
+  }
+
+  let body: RefreshAnswer | null = null;
+  try {
+    body = (await answer.json()) as RefreshAnswer;
+  } catch {
+    Logger.error('Failed to refresh tokens', `unreadable answer, status ${answer.status}`);
+  }
+
+  if (answer.ok && body?.success === true && isTokenPair(body.data)) {
+    await SessionStore.setTokens(body.data.access_token, body.data.refresh_token);
+    return { kind: 'renewed', tokens: body.data };
+  }
+  if (isRefusal(answer.status, body)) return REFUSED;
+  const message = typeof body?.message === 'string' && body.message !== '' ? body.message : `HTTP ${answer.status}`;
+  return { kind: 'unreachable', error: new ApiError(message, answer.status) };
+}
