@@ -1,0 +1,11 @@
+import { expect, test } from './support';
+
+test('the app opens on its first screen', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  await page.goto('/');
+
+  await expect(page.getByText('Tarvello', { exact: true })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
