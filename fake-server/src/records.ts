@@ -1,0 +1,102 @@
+/**
+ * The records the service keeps. These are storage shapes: secrets appear only as hashes, money
+ * as whole kobo (hundredths of a Naira) so that sums never drift. `views/` turns them into the
+ * shapes the app reads.
+ */
+
+export type CategoryMode = 'online' | 'offline' | 'both';
+
+export interface CategoryRecord {
+  id: string;
+  name: string;
+  description: string;
+  image: string;
+  parentId: string | null;
+  mode: CategoryMode;
+  isTeamBased: boolean;
+}
+
+export interface SocialHandles {
+  twitter: string;
+  instagram: string;
+  tikTok: string;
+  youtube: string;
+  facebook: string;
+}
+
+export interface UserRecord {
+  id: string;
+  username: string;
+  firstname: string;
+  lastname: string;
+  /** As typed at sign-up; compare through `emailKey`. */
+  email: string;
+  emailVerified: boolean;
+  phone: string;
+  country: string;
+  passwordHash: string;
+  pinHash: string | null;
+  bio: string;
+  image: string;
+  backgroundImage: string;
+  balanceKobo: number;
+  coinBalance: number;
+  preferences: { openToContest: boolean; darkMode: boolean };
+  socials: SocialHandles;
+  usernameUpdates: { remaining: number; nextAvailableAt: string | null };
+  /** In the order the user picked them. */
+  preferredCategoryIds: string[];
+  stats: { contests: number; disputes: number; wins: number; losses: number };
+  roles: string[];
+  createdAt: string;
+}
+
+/** One signed-in device: an access/refresh pair that rotates on every refresh. */
+export interface SessionRecord {
+  id: string;
+  userId: string;
+  source: string;
+  accessHash: string;
+  accessExpiresAt: number;
+  refreshHash: string;
+  refreshExpiresAt: number;
+  createdAt: number;
+}
+
+export type CodePurpose = 'password-reset' | 'email-verification';
+
+/** A six-digit code waiting to be used; only its hash is kept. */
+export interface OneTimeCode {
+  purpose: CodePurpose;
+  email: string;
+  codeHash: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+/** What the real service would have e-mailed; readable only through the test controls. */
+export interface SentMail {
+  email: string;
+  purpose: CodePurpose;
+  code: string;
+  sentAt: number;
+}
+
+export interface StoredUpload {
+  id: string;
+  ownerId: string | null;
+  contentType: string;
+  bytes: Buffer;
+  createdAt: number;
+}
+
+export interface AppVersionRecord {
+  minimumVersion: string | null;
+  latestVersion: string | null;
+  updateUrls: { ios: string | null; android: string | null };
+}
+
+export interface TokenLifetimes {
+  accessMs: number;
+  refreshMs: number;
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { appRoutes } from './app';
+import { authRoutes } from './auth';
+import { categoriesRoutes } from './categories';
+import { identityRoutes } from './identity';
+import { usersRoutes } from './users';
+
+export type RouteArea = (api: FastifyInstance, ctx: ServiceContext) => void;
+
+/** Every area of the REST API, mounted under "/api/v1". A new area is one file and one line here. */
+export const API_AREAS: RouteArea[] = [appRoutes, authRoutes, identityRoutes, usersRoutes, categoriesRoutes];

@@ -1,0 +1,97 @@
+import type {
+  AppVersionRecord,
+  CategoryRecord,
+  OneTimeCode,
+  SentMail,
+  SessionRecord,
+  StoredUpload,
+  TokenLifetimes,
+  UserRecord,
+} from './records';
+import { buildSeed } from './seed';
+
+export const DEFAULT_TOKEN_LIFETIMES: TokenLifetimes = {
+  accessMs: 15 * 60 * 1000,
+  refreshMs: 30 * 24 * 60 * 60 * 1000,
+};
+
+/** Everything the service remembers. Replaced as a whole by `reset()`. */
+export interface StoreData {
+  users: Map<string, UserRecord>;
+  /** In tree order: each root followed by its descendants. */
+  categories: Map<string, CategoryRecord>;
+  appVersion: AppVersionRecord;
+  sessions: Map<string, SessionRecord>;
+  /** sha256 of a live token → session id. */
+  accessIndex: Map<string, string>;
+  refreshIndex: Map<string, string>;
+  /** sha256 of refresh tokens already rotated away → session id; a replay revokes that session. */
+  retiredRefresh: Map<string, string>;
+  /** Keyed by `${purpose}:${email key}`; a newer code replaces the older one. */
+  codes: Map<string, OneTimeCode>;
+  /** Last message sent per e-mail key. */
+  mailbox: Map<string, SentMail>;
+  uploads: Map<string, StoredUpload>;
+  /** Failed sign-ins per e-mail key, for throttling guessing. */
+  loginFailures: Map<string, { count: number; firstAt: number }>;
+}
+
+export interface StoreOptions {
+  tokenLifetimes?: Partial<TokenLifetimes>;
+}
+
+function buildData(): StoreData {
+  const seed = buildSeed();
+  return {
+    users: new Map(seed.users.map((user) => [user.id, user])),
+    categories: new Map(seed.categories.map((category) => [category.id, category])),
+    appVersion: seed.appVersion,
+    sessions: new Map(),
+    accessIndex: new Map(),
+    refreshIndex: new Map(),
+    retiredRefresh: new Map(),
+    codes: new Map(),
+    mailbox: new Map(),
+    uploads: new Map(),
+    loginFailures: new Map(),
+  };
+}
+
+export class Store {
+  data: StoreData;
+  tokenLifetimes: TokenLifetimes;
+  /** Added to the wall clock; lets tests move time forward past expiries and deadlines. */
+  clockOffsetMs = 0;
+  private readonly defaultLifetimes: TokenLifetimes;
+  private readonly resetListeners = new Set<() => void>();
+
+  constructor(options: StoreOptions = {}) {
+    this.defaultLifetimes = {
+      accessMs: options.tokenLifetimes?.accessMs ?? DEFAULT_TOKEN_LIFETIMES.accessMs,
+      refreshMs: options.tokenLifetimes?.refreshMs ?? DEFAULT_TOKEN_LIFETIMES.refreshMs,
+    };
+    this.tokenLifetimes = { ...this.defaultLifetimes };
+    this.data = buildData();
+  }
+
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /** Back to the seed: records, sessions, codes, uploads, lifetimes and clock. */
+  reset(): void {
+    this.data = buildData();
+    this.tokenLifetimes = { ...this.defaultLifetimes };
+    this.clockOffsetMs = 0;
+    for (const listener of this.resetListeners) listener();
+  }
+
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+}

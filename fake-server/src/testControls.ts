@@ -1,0 +1,194 @@
+/**
+ * Test controls: routes under "/__test" plus request hooks (fault injection, delay, counters).
+ * They exist only when the service starts with --test-controls; demo mode never has them.
+ * Answers are plain JSON, not the REST envelope. To add a control, add an entry to CONTROLS.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from './context';
+import { fail } from './envelope';
+import { asRecord, queryText, type BodyRecord } from './forms';
+import { emailKey } from './auth/rules';
+
+export const TEST_PREFIX = '/__test';
+
+interface Fault {
+  status: number;
+  remaining: number;
+  body: unknown;
+  contentType: string | undefined;
+}
+
+/** Runtime switches that sit in front of the real routes. */
+export class RequestHooks {
+  faults = new Map<string, Fault>();
+  delayMs = 0;
+  counters = new Map<string, number>();
+
+  clear(): void {
+    this.faults.clear();
+    this.delayMs = 0;
+    this.counters.clear();
+  }
+}
+
+class ControlError extends Error {}
+
+interface ControlInput {
+  body: BodyRecord;
+  request: FastifyRequest;
+  ctx: ServiceContext;
+  hooks: RequestHooks;
+}
+
+interface Control {
+  method: 'GET' | 'POST';
+  path: string;
+  run(input: ControlInput): unknown;
+}
+
+const wholeNumber = (body: BodyRecord, name: string, min: number, max: number, fallback?: number): number => {
+  const value = body[name] ?? fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ControlError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+};
+
+const pathOf = (url: string): string => url.split('?', 1)[0] ?? url;
+
+const CONTROLS: Control[] = [
+  {
+    method: 'POST',
+    path: '/reset',
+    run({ ctx, hooks }) {
+      hooks.clear();
+      ctx.store.reset();
+      return { ok: true };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/faults',
+    run({ body, hooks }) {
+      const method = typeof body.method === 'string' ? body.method.toUpperCase() : '';
+      const path = typeof body.path === 'string' ? body.path : '';
+      if (!/^[A-Z]+$/.test(method)) throw new ControlError('method is required');
+      if (!path.startsWith('/') || path.includes('?')) throw new ControlError('path must start with "/" and carry no query');
+      const status = wholeNumber(body, 'status', 0, 599);
+      if (status !== 0 && status < 200) throw new ControlError('status must be 0 or from 200 to 599');
+      const count = wholeNumber(body, 'count', 1, 1000, 1);
+      const contentType = typeof body.contentType === 'string' ? body.contentType : undefined;
+      hooks.faults.set(`${method} ${path}`, { status, remaining: count, body: body.body, contentType });
+      return { ok: true, method, path, status, count };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/faults/clear',
+    run({ hooks }) {
+      hooks.faults.clear();
+      return { ok: true };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/delay',
+    run({ body, hooks }) {
+      hooks.delayMs = wholeNumber(body, 'ms', 0, 120_000);
+      return { ok: true, ms: hooks.delayMs };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/counters',
+    run: ({ hooks }) => Object.fromEntries(hooks.counters),
+  },
+  {
+    method: 'POST',
+    path: '/counters/clear',
+    run({ hooks }) {
+      hooks.counters.clear();
+      return { ok: true };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/token-lifetimes',
+    run({ body, ctx }) {
+      const lifetimes = ctx.store.tokenLifetimes;
+      const limit = 365 * 24 * 60 * 60 * 1000;
+      if (body.accessMs !== undefined) lifetimes.accessMs = wholeNumber(body, 'accessMs', 1, limit);
+      if (body.refreshMs !== undefined) lifetimes.refreshMs = wholeNumber(body, 'refreshMs', 1, limit);
+      return { ok: true, ...lifetimes };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/last-code',
+    run({ request, ctx }) {
+      const email = queryText(request, 'email') ?? '';
+      const mail = ctx.store.data.mailbox.get(emailKey(email));
+      return mail ? { code: mail.code, purpose: mail.purpose, sentAt: new Date(mail.sentAt).toISOString() } : { code: null };
+    },
+  },
+  {
+    // Moves the service's clock forward (codes and tokens expire by it).
+    method: 'POST',
+    path: '/clock',
+    run({ body, ctx }) {
+      ctx.store.clockOffsetMs += wholeNumber(body, 'advanceMs', 0, 10 * 365 * 24 * 60 * 60 * 1000);
+      return { ok: true, now: ctx.store.nowIso() };
+    },
+  },
+];
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  const path = pathOf(request.url);
+  if (path.startsWith(`${TEST_PREFIX}/`) || path === TEST_PREFIX) return;
+  const key = `${request.method} ${path}`;
+  if (path.startsWith('/api/') || path.startsWith('/uploads/')) {
+    hooks.counters.set(key, (hooks.counters.get(key) ?? 0) + 1);
+    if (hooks.delayMs > 0 && path.startsWith('/api/')) await sleep(hooks.delayMs);
+  }
+  const fault = hooks.faults.get(key);
+  if (!fault) return;
+  fault.remaining -= 1;
+  if (fault.remaining <= 0) hooks.faults.delete(key);
+  if (fault.status === 0) {
+    // No answer at all, as when the network is gone.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  reply.code(fault.status);
+  if (fault.status === 204 || fault.status === 304) return reply.send();
+  if (typeof fault.body === 'string') {
+    return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
+  }
+  if (fault.contentType) reply.type(fault.contentType);
+  return reply.send(fault.body === undefined ? fail('Injected failure') : fault.body);
+}
+
+/** Installs the hooks on the root instance and the control routes. Call before the REST routes. */
+export function installTestControls(app: FastifyInstance, ctx: ServiceContext): RequestHooks {
+  const hooks = new RequestHooks();
+  app.addHook('onRequest', (request, reply) => applyHooks(hooks, request, reply));
+  for (const control of CONTROLS) {
+    app.route({
+      method: control.method,
+      url: `${TEST_PREFIX}${control.path}`,
+      handler: async (request, reply) => {
+        try {
+          return await control.run({ body: asRecord(request.body), request, ctx, hooks });
+        } catch (error) {
+          if (error instanceof ControlError) return reply.code(400).send({ error: error.message });
+          throw error;
+        }
+      },
+    });
+  }
+  return hooks;
+}

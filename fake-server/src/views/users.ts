@@ -1,0 +1,60 @@
+import type { UserRecord } from '../records';
+import type { Store } from '../state';
+import { toCategorySummary } from './categories';
+
+/** Kobo to Naira for display; balances are kept in kobo. */
+export const naira = (kobo: number): number => Math.round(kobo) / 100;
+
+/** The signed-in user's own record (GET /users/me). Never carries the password or PIN hash. */
+export function toSessionUser(user: UserRecord) {
+  return {
+    id: user.id,
+    username: user.username,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    email: user.email,
+    emailVerified: user.emailVerified,
+    phone: user.phone,
+    country: user.country,
+    bio: user.bio,
+    image: user.image,
+    backgroundImage: user.backgroundImage,
+    balance: naira(user.balanceKobo),
+    coinBalance: user.coinBalance,
+    preferences: { ...user.preferences },
+    twitter: user.socials.twitter,
+    instagram: user.socials.instagram,
+    tikTok: user.socials.tikTok,
+    youtube: user.socials.youtube,
+    facebook: user.socials.facebook,
+    usernameUpdateStatus: {
+      updatesRemaining: user.usernameUpdates.remaining,
+      nextAvailableAt: user.usernameUpdates.nextAvailableAt,
+    },
+    _count: { contests: user.stats.contests, disputes: user.stats.disputes },
+    wins: user.stats.wins,
+    losses: user.stats.losses,
+    notification: false,
+    roles: [...user.roles],
+    createdAt: user.createdAt,
+  };
+}
+
+export function preferredCategories(store: Store, user: UserRecord) {
+  return user.preferredCategoryIds.flatMap((id) => {
+    const category = store.data.categories.get(id);
+    return category ? [toCategorySummary(store, category)] : [];
+  });
+}
+
+/**
+ * The user inside the sign-in answer. The app only needs to know whether a PIN exists, so `pin`
+ * is a fixed mask when one is set and null otherwise; the PIN itself never leaves the server.
+ */
+export function toSignInUser(store: Store, user: UserRecord) {
+  return {
+    ...toSessionUser(user),
+    pin: user.pinHash === null ? null : '****',
+    preferredCategories: preferredCategories(store, user),
+  };
+}
