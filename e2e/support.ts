@@ -2,13 +2,26 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
 import { serverUrl } from './state';
 
-/** "The next `count` answers to `method path` are `status`" (with `body` when given). */
+/**
+ * "The next `count` answers to `method path` are `status`", with `body` when given.
+ * `path` is the request path without a query (e.g. "/api/v1/auth/login"); status 0 drops the connection.
+ */
 export interface Fault {
   method: string;
   path: string;
   status: number;
-  count: number;
+  count?: number;
   body?: unknown;
+  contentType?: string;
+}
+
+/** Requests seen per "METHOD /path" since the last reset or clear. */
+export type Counters = Record<string, number>;
+
+export interface LastCode {
+  code: string | null;
+  purpose?: string;
+  sentAt?: string;
 }
 
 /** Test controls of the fake-server the flows run against (started with --test-controls). */
@@ -16,11 +29,14 @@ export interface ServerControls {
   readonly url: string;
   reset(): Promise<void>;
   fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
   delay(ms: number): Promise<void>;
-  counters(): Promise<unknown>;
+  counters(): Promise<Counters>;
   clearCounters(): Promise<void>;
-  tokenLifetimes(lifetimes: Record<string, unknown>): Promise<void>;
-  lastCode(email: string): Promise<unknown>;
+  tokenLifetimes(lifetimes: { accessMs?: number; refreshMs?: number }): Promise<void>;
+  /** The last code the service "sent" to this address. */
+  lastCode(email: string): Promise<LastCode>;
+  advanceClock(advanceMs: number): Promise<void>;
 }
 
 async function call(request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown): Promise<unknown> {
@@ -36,15 +52,19 @@ async function call(request: APIRequestContext, method: 'GET' | 'POST', path: st
 }
 
 function controls(request: APIRequestContext, url: string): ServerControls {
+  const post = async (path: string, data?: unknown): Promise<void> => void (await call(request, 'POST', path, data));
   return {
     url,
-    reset: async () => void (await call(request, 'POST', '/__test/reset')),
-    fault: async (fault) => void (await call(request, 'POST', '/__test/faults', fault)),
-    delay: async (ms) => void (await call(request, 'POST', '/__test/delay', { ms })),
-    counters: () => call(request, 'GET', '/__test/counters'),
-    clearCounters: async () => void (await call(request, 'POST', '/__test/counters/clear')),
-    tokenLifetimes: async (lifetimes) => void (await call(request, 'POST', '/__test/token-lifetimes', lifetimes)),
-    lastCode: (email) => call(request, 'GET', `/__test/last-code?${new URLSearchParams({ email })}`),
+    reset: () => post('/__test/reset'),
+    fault: (fault) => post('/__test/faults', fault),
+    clearFaults: () => post('/__test/faults/clear'),
+    delay: (ms) => post('/__test/delay', { ms }),
+    counters: async () => (await call(request, 'GET', '/__test/counters')) as Counters,
+    clearCounters: () => post('/__test/counters/clear'),
+    tokenLifetimes: (lifetimes) => post('/__test/token-lifetimes', lifetimes),
+    lastCode: async (email) =>
+      (await call(request, 'GET', `/__test/last-code?${new URLSearchParams({ email })}`)) as LastCode,
+    advanceClock: (advanceMs) => post('/__test/clock', { advanceMs }),
   };
 }
 
