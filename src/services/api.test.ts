@@ -1,0 +1,209 @@
+import { startScriptedServer, type ScriptedServer } from '../../tests/support/scriptedServer';
+import { settings } from '@/constants/settings';
+
+import { API } from './api';
+import { ApiError } from './apiError';
+import { setCurrentRoutePath } from './currentRoute';
+import { Logger } from './logger';
+import { SessionStore } from './sessionStore';
+import { maintenanceStore, regionStore } from './switches';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  settings.apiBaseUrl = server.baseUrl;
+  Logger.ENABLED = false;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  setCurrentRoutePath('/(tabs)/mainApp/home');
+  maintenanceStore.setMaintenance(false);
+  regionStore.setRegionBlocked(false);
+  await SessionStore.setTokens('old-access', 'old-refresh');
+});
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error as { message: string; status?: number; code?: string; name?: string },
+  );
+
+describe('answer families', () => {
+  it.each([
+    ['GET', { status: 500, raw: '<html>down</html>', contentType: 'text/html' }, '<html>down</html>', 500, 'server_error'],
+    ['GET', { status: 500, raw: '' }, 'Unknown error', 500, 'server_error'],
+    ['GET', { status: 500, body: { success: false } }, 'HTTP 500', 500, 'server_error'],
+    ['GET', { status: 404, body: { success: false, message: 'No such contest' } }, 'No such contest', 404, 'record_not_found'],
+    ['GET', { status: 429, body: {} }, 'HTTP 429', 429, 'retry_request'],
+    ['GET', { status: 403, body: { message: 'Nope' } }, 'Nope', 403, 'not_allowed'],
+    ['POST', { status: 500, raw: '' }, 'Invalid JSON response', 500, 'server_error'],
+    ['POST', { status: 422, body: { success: false, message: 'Bad stake' } }, 'Bad stake', 422, 'validation_error'],
+  ])('%s answered %j fails with %s', async (method, answer, message, status, code) => {
+    server.on(`${method} /thing`, answer);
+    const error = await failure(method === 'GET' ? API.GET('/thing') : API.POST('/thing', {}));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'ApiError', message, status, code });
+  });
+
+  it('returns 2xx bodies, with the fallback record for unreadable POST answers', async () => {
+    server.on('GET /ok', { status: 200, body: { success: true, data: { a: 1 } } });
+    server.on('POST /empty', { status: 201, raw: '' });
+    server.on('PUT /text', { status: 200, raw: 'fine', contentType: 'text/plain' });
+    await expect(API.GET('/ok')).resolves.toEqual({ success: true, data: { a: 1 } });
+    await expect(API.POST('/empty')).resolves.toEqual({ success: false, message: 'Invalid JSON response' });
+    await expect(API.PUT('/text')).resolves.toEqual({ success: false, message: 'fine' });
+  });
+
+  it('fails a 2xx GET or DELETE whose body is not JSON with the parse failure', async () => {
+    server.on('DELETE /gone', { status: 204, raw: '' });
+    const error = await failure(API.DELETE('/gone'));
+    expect(error.status).toBeUndefined();
+  });
+
+  it('raises the region switch only for a failed answer with the region code', async () => {
+    server.on('POST /ok', { status: 200, body: { success: true, code: 'REGION_NOT_ALLOWED' } });
+    await API.POST('/ok', {});
+    expect(regionStore.getRegionBlocked()).toBe(false);
+
+    server.on('POST /blocked', { status: 400, body: { success: false, code: 'REGION_NOT_ALLOWED', message: 'Not here' } });
+    const error = await failure(API.POST('/blocked', {}));
+    expect(error).toMatchObject({ status: 400, code: 'validation_error', message: 'Not here' });
+    expect(regionStore.getRegionBlocked()).toBe(true);
+  });
+
+  it('moves maintenance on 503 and off on 200 or 201 only, except for untracked requests', async () => {
+    const statusOf: Record<string, number> = {};
+    server.on('GET /s', (request) => ({ status: statusOf.current ?? 200, body: { path: request.path } }));
+    const run = async (status: number, track = true) => {
+      statusOf.current = status;
+      await API.GET('/s', { trackMaintenance: track }).catch(() => undefined);
+      return maintenanceStore.getMaintenance();
+    };
+    expect(await run(503)).toBe(true);
+    expect(await run(500)).toBe(true);
+    expect(await run(404)).toBe(true);
+    expect(await run(204)).toBe(true);
+    expect(await run(200, false)).toBe(true);
+    expect(await run(201)).toBe(false);
+    expect(await run(503, false)).toBe(false);
+  });
+});
+
+describe('request headers', () => {
+  it('sends an empty bearer header when signed out and a content type only with a JSON body', async () => {
+    await SessionStore.clearTokens();
+    server.on('DELETE /a', { status: 200, body: { success: true } });
+    await API.DELETE('/a');
+    await API.DELETE('/a', { token: 't' });
+    const [bare, withBody] = server.seen;
+    expect(bare!.headers.authorization).toBe('');
+    expect(bare!.headers['content-type']).toBeUndefined();
+    expect(withBody!.headers['content-type']).toBe('application/json');
+    expect(withBody!.body).toBe('{"token":"t"}');
+  });
+});
+
+describe('expired access token', () => {
+  const guarded = (request: { headers: { authorization?: string } }) =>
+    request.headers.authorization === 'Bearer new-access'
+      ? { status: 200, body: { success: true, data: 'ok' } }
+      : { status: 401, body: { success: false, message: 'Unauthorized' } };
+  const slow = <T>(value: T, ms = 80) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+  const renewed = { status: 200, body: { success: true, data: { access_token: 'new-access', refresh_token: 'new-refresh' } } };
+
+  it('shares one refresh between requests and replays each once with the new token', async () => {
+    server.on('GET /a', guarded);
+    server.on('GET /b', guarded);
+    server.on('POST /c', guarded);
+    server.on('POST /auth/refresh', () => slow(renewed));
+    const results = await Promise.all([API.GET('/a'), API.GET('/b'), API.POST('/c', {})]);
+    expect(results.map((r) => r.data)).toEqual(['ok', 'ok', 'ok']);
+    expect(server.count('POST /auth/refresh')).toBe(1);
+    expect(server.seen.find((r) => r.path === '/auth/refresh')!.headers.authorization).toBe('Bearer old-refresh');
+    for (const route of ['GET /a', 'GET /b', 'POST /c']) expect(server.count(route)).toBe(2);
+    expect(SessionStore.accessToken()).toBe('new-access');
+  });
+
+  it('fails a replay that meets 401 again without a second refresh or a logout', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    server.on('GET /a', { status: 401, body: { message: 'Still no' } });
+    server.on('POST /auth/refresh', renewed);
+    const error = await failure(API.GET('/a'));
+    expect(error).toMatchObject({ status: 401, code: 'unauthorized' });
+    expect(server.count('POST /auth/refresh')).toBe(1);
+    expect(logout).not.toHaveBeenCalled();
+    logout.mockRestore();
+  });
+
+  it('fails everyone with "Unauthorized" and logs out once, silently, when the refresh is refused', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    server.on('GET /a', guarded);
+    server.on('GET /b', guarded);
+    server.on('GET /c', guarded);
+    server.on('POST /auth/refresh', () => slow({ status: 401, body: { success: false, message: 'expired' } }));
+    const errors = await Promise.all(['/a', '/b', '/c'].map((path) => failure(API.GET(path))));
+    expect(errors.map((e) => [e.message, e.status])).toEqual([
+      ['Unauthorized', undefined],
+      ['Unauthorized', undefined],
+      ['Unauthorized', undefined],
+    ]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledWith({ skipServerLogout: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.count('POST /auth/logout')).toBe(0);
+    expect(SessionStore.isAuthenticated()).toBe(false);
+    logout.mockRestore();
+  });
+
+  it.each([
+    ['no answer at all', { status: 0, drop: true }],
+    ['a server fault', { status: 502, raw: 'Bad gateway' }],
+  ])('keeps the session when the refresh meets %s', async (_case, answer) => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    server.on('GET /a', guarded);
+    server.on('GET /b', guarded);
+    server.on('POST /auth/refresh', () => slow(answer));
+    const errors = await Promise.all(['/a', '/b'].map((path) => failure(API.GET(path))));
+    for (const error of errors) expect(error.message).not.toBe('Unauthorized');
+    expect(logout).not.toHaveBeenCalled();
+    expect(SessionStore.refreshToken()).toBe('old-refresh');
+    expect(SessionStore.isAuthenticated()).toBe(true);
+    logout.mockRestore();
+  });
+
+  it('keeps the session when the replay after a refresh gets no answer', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    server.on('GET /a', (request) => (request.headers.authorization === 'Bearer new-access' ? { status: 0, drop: true } : guarded(request)));
+    server.on('POST /auth/refresh', renewed);
+    const error = await failure(API.GET('/a'));
+    expect(error.status).toBeUndefined();
+    expect(error.message).not.toBe('Unauthorized');
+    expect(logout).not.toHaveBeenCalled();
+    expect(SessionStore.accessToken()).toBe('new-access');
+    logout.mockRestore();
+  });
+
+  it('logs out when no refresh token is held', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout').mockResolvedValue();
+    await SessionStore.setTokens('only-access', '');
+    server.on('GET /a', guarded);
+    await expect(API.GET('/a')).rejects.toThrow('Unauthorized');
+    expect(server.count('POST /auth/refresh')).toBe(0);
+    expect(logout).toHaveBeenCalledTimes(1);
+    logout.mockRestore();
+  });
+
+  it('neither refreshes nor logs out on a sign-in screen', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    setCurrentRoutePath('/(tabs)/auth/login');
+    server.on('POST /auth/login', { status: 401, body: { success: false, message: 'Wrong password' } });
+    await expect(API.POST('/auth/login', {})).rejects.toThrow('Unauthorized');
+    expect(server.count('POST /auth/refresh')).toBe(0);
+    expect(logout).not.toHaveBeenCalled();
+    logout.mockRestore();
+  });
+});

@@ -1,0 +1,161 @@
+import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
+import { settings } from '@/constants/settings';
+
+import { API } from './api';
+import { AuthSession, recovery } from './authSession';
+import { setCurrentRoutePath } from './currentRoute';
+import { Logger } from './logger';
+import { SessionStore } from './sessionStore';
+
+let server: FakeServer;
+const ada = { email: 'ada@tarvello.test', password: 'Password1!' };
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  settings.apiBaseUrl = server.apiBaseUrl;
+  Logger.ENABLED = false;
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.reset();
+  await SessionStore.clearTokens();
+  setCurrentRoutePath('/(tabs)/mainApp/home');
+});
+
+describe('sign-in', () => {
+  it('stores the tokens and hands back the user that decides the next screen', async () => {
+    setCurrentRoutePath('/(tabs)/auth/login');
+    const result = await AuthSession.login(ada.email, ada.password);
+    expect(result.success).toBe(true);
+    if (!result.success) return;
+    expect(result.data.user).toMatchObject({ email: ada.email });
+    expect(result.data.user.preferredCategories).toEqual(expect.any(Array));
+    expect(SessionStore.accessToken()).toBe(result.data.access_token);
+    const me = await API.GET<{ email: string }>('/users/me');
+    expect(me.data?.email).toBe(ada.email);
+  });
+
+  it('gives the server message for a wrong password and keeps the app signed out', async () => {
+    setCurrentRoutePath('/(tabs)/auth/login');
+    const result = await AuthSession.login(ada.email, 'Wrong-password1');
+    expect(result).toEqual({ success: false, message: expect.any(String) });
+    expect(SessionStore.isAuthenticated()).toBe(false);
+  });
+
+  it('reports no answer at all as a network failure', async () => {
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/auth/login', status: 0, count: 1 });
+    const result = await AuthSession.login(ada.email, ada.password);
+    expect(result.success).toBe(false);
+    expect(SessionStore.isAuthenticated()).toBe(false);
+  });
+
+  it('never writes a password, token or answer body to the log', async () => {
+    Logger.ENABLED = true;
+    const lines: string[] = [];
+    const capture = (...values: unknown[]) => void lines.push(values.map((v) => JSON.stringify(v)).join(' '));
+    const log = jest.spyOn(console, 'log').mockImplementation(capture);
+    const error = jest.spyOn(console, 'error').mockImplementation(capture);
+    try {
+      const result = await AuthSession.login(ada.email, ada.password);
+      await AuthSession.login(ada.email, 'Secret-wrong9');
+      await API.GET('/users/me');
+      const tokens = result.success ? [result.data.access_token, result.data.refresh_token] : [];
+      expect(lines.length).toBeGreaterThan(0);
+      for (const secret of [ada.password, 'Secret-wrong9', ...tokens, ada.email]) {
+        expect(lines.join('\n')).not.toContain(secret);
+      }
+    } finally {
+      log.mockRestore();
+      error.mockRestore();
+      Logger.ENABLED = false;
+    }
+  });
+});
+
+describe('an expiring session against the service', () => {
+  it('renews an expired access token once and carries on', async () => {
+    await server.control('POST', '/token-lifetimes', { accessMs: 300 });
+    const login = await AuthSession.login(ada.email, ada.password);
+    expect(login.success).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const first = SessionStore.accessToken();
+    const answers = await Promise.all([API.GET('/users/me'), API.GET('/users/me'), API.GET('/users/me')]);
+    expect(answers.every((a) => a.success)).toBe(true);
+    expect(await server.counter('POST', '/auth/refresh')).toBe(1);
+    expect(SessionStore.accessToken()).not.toBe(first);
+  });
+
+  it('rotates the refresh token: the old one is refused afterwards', async () => {
+    await AuthSession.login(ada.email, ada.password);
+    const oldRefresh = SessionStore.refreshToken()!;
+    expect(await AuthSession.refresh()).toMatchObject({ access_token: expect.any(String) });
+    await SessionStore.setTokens('x', oldRefresh);
+    expect(await AuthSession.refresh()).toBeUndefined();
+  });
+});
+
+describe('password recovery', () => {
+  const lastCode = async (email: string) =>
+    (await server.control<{ code: string | null }>('GET', `/last-code?email=${encodeURIComponent(email)}`)).code;
+
+  it('resets the password with the code sent, and only once', async () => {
+    setCurrentRoutePath('/(tabs)/auth/recoverPassword');
+    await expect(AuthSession.sendPasswordResetCode(ada.email)).resolves.toBe(true);
+    const code = (await lastCode(ada.email))!;
+    expect(code).toMatch(/^\d{6}$/);
+    await expect(AuthSession.validatePasswordResetCode(code)).resolves.toMatchObject({ success: true });
+    await expect(AuthSession.resetPassword('Fresh.pass9!')).resolves.toBe(true);
+    expect(recovery).toEqual({ email: ada.email, code });
+    await expect(AuthSession.resetPassword('Other.pass9!')).rejects.toThrow();
+    expect((await AuthSession.login(ada.email, 'Fresh.pass9!')).success).toBe(true);
+  });
+
+  it.each([
+    ['a refused code answered 2xx', 'POST', '/api/v1/auth/verify-otp', () => AuthSession.validatePasswordResetCode('000000')],
+    ['a refused reset answered 2xx', 'POST', '/api/v1/auth/reset-password', () => AuthSession.resetPassword('Fresh.pass9!')],
+  ])('fails with the answer message on %s', async (_case, method, path, run) => {
+    await server.control('POST', '/faults', {
+      method,
+      path,
+      status: 200,
+      count: 1,
+      body: { success: false, message: 'That code has expired' },
+    });
+    await expect(run()).rejects.toThrow('That code has expired');
+  });
+
+  it('fails with the server message on a wrong code', async () => {
+    await AuthSession.sendPasswordResetCode(ada.email);
+    await expect(AuthSession.validatePasswordResetCode('999999')).rejects.toMatchObject({ status: 400 });
+  });
+});
+
+describe('account steps', () => {
+  it('checks availability and fails open when the check breaks', async () => {
+    await expect(AuthSession.checkEmailAvailability(ada.email)).resolves.toEqual({ available: false });
+    await expect(AuthSession.checkEmailAvailability('new+one@tarvello.test')).resolves.toEqual({ available: true });
+    await expect(AuthSession.checkUsernameAvailability('ada')).resolves.toEqual({ available: false });
+    await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/auth/check-username', status: 500, count: 1 });
+    await expect(AuthSession.checkUsernameAvailability('ada')).resolves.toEqual({ available: true });
+  });
+
+  it('signs up, refuses the same e-mail again, then creates a PIN and saves picks', async () => {
+    const NodeFormData = (globalThis as unknown as { __NodeFormData: typeof FormData }).__NodeFormData;
+    const original = globalThis.FormData;
+    globalThis.FormData = NodeFormData;
+    try {
+      const args = ['Eze', 'Obi', 'eze@tarvello.test', 'Nigeria', '8031234567', 'Password1!', 'eze', 'Password1!'] as const;
+      await expect(AuthSession.signup(...args)).resolves.toEqual({ success: true, error: '' });
+      const again = await AuthSession.signup(...args);
+      expect(again.success).toBe(false);
+      expect(again.error).not.toBe('');
+    } finally {
+      globalThis.FormData = original;
+    }
+    expect((await AuthSession.login('eze@tarvello.test', 'Password1!')).success).toBe(true);
+    await expect(AuthSession.createPin('0123')).resolves.toEqual({ success: true });
+    const categories = await API.GET<{ id: string }[]>('/categories/subcategories');
+    const ids = (categories.data ?? []).slice(0, 5).map((c) => c.id);
+    await expect(AuthSession.savePreferredCategories(ids)).resolves.toEqual({ success: true });
+  });
+});

@@ -1,0 +1,66 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+
+export interface FakeServer {
+  origin: string;
+  apiBaseUrl: string;
+  control<T = unknown>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T>;
+  reset(): Promise<void>;
+  counter(method: string, apiPath: string): Promise<number>;
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in service with its test controls on a free port. */
+export async function startFakeServer(): Promise<FakeServer> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'fake-server/src/main.ts'), '--test-controls'],
+    { cwd: root, env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`fake-server did not start: ${out}`)), 30_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /fake-server listening on (http:\/\/\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`fake-server exited with ${code}: ${out}`)));
+  });
+
+  const control = async <T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> => {
+    const answer = await fetch(`${origin}/__test${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`control ${route} answered ${answer.status}`);
+    return (await answer.json()) as T;
+  };
+
+  return {
+    origin,
+    apiBaseUrl: `${origin}/api/v1`,
+    control,
+    reset: async () => {
+      await control('POST', '/reset');
+    },
+    counter: async (method, apiPath) => {
+      const counts = await control<Record<string, number>>('GET', '/counters');
+      const all = (counts as { data?: Record<string, number> }).data ?? counts;
+      return all[`${method} /api/v1${apiPath}`] ?? 0;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
