@@ -10,7 +10,9 @@ import { ROOT, childEnv, forwardSignals, run } from './lib/run.mjs';
 /** Thrown by a stage that had nothing to do. */
 class Skip extends Error {}
 
-const npx = (...args) => run('npx', args, { env: childEnv() });
+const MINUTE = 60_000;
+/** @param {number} minutes @param {...string} args */
+const npx = (minutes, ...args) => run('npx', args, { env: childEnv(), timeoutMs: minutes * MINUTE });
 
 async function ensureChromium() {
   const found = findChromium();
@@ -20,8 +22,8 @@ async function ensureChromium() {
     throw new Error('chromium not found on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   }
   const env = childEnv({ DEBIAN_FRONTEND: 'noninteractive' });
-  await run('apt-get', ['update'], { env });
-  await run('apt-get', ['install', '-y', 'chromium'], { env });
+  await run('apt-get', ['update'], { env, timeoutMs: 5 * MINUTE });
+  await run('apt-get', ['install', '-y', 'chromium'], { env, timeoutMs: 10 * MINUTE });
   const installed = findChromium();
   if (!installed) throw new Error('chromium was installed but is not on PATH');
   console.log(`chromium: ${installed}`);
@@ -36,7 +38,11 @@ async function fakeServerTests() {
         .map((name) => join('fake-server', 'test', name))
     : [];
   if (files.length === 0) throw new Skip('no fake-server/test/*.test.ts yet');
-  await run(process.execPath, ['--import', 'tsx', '--test', ...files], { env: childEnv() });
+  // A per-test limit turns a hung test into a failure with a name.
+  await run(process.execPath, ['--import', 'tsx', '--test', '--test-timeout=120000', ...files], {
+    env: childEnv(),
+    timeoutMs: 15 * MINUTE,
+  });
 }
 
 const stages = [
@@ -47,12 +53,12 @@ const stages = [
     },
   },
   { name: 'chromium', run: ensureChromium },
-  { name: 'lint', run: () => npx('eslint', '.') },
-  { name: 'typecheck', run: () => npx('tsc', '--noEmit') },
-  { name: 'jest', run: () => npx('jest', '--ci', '--maxWorkers=50%') },
+  { name: 'lint', run: () => npx(10, 'eslint', '.') },
+  { name: 'typecheck', run: () => npx(10, 'tsc', '--noEmit') },
+  { name: 'jest', run: () => npx(20, 'jest', '--ci', '--maxWorkers=50%') },
   { name: 'fake-server tests', run: fakeServerTests },
-  { name: 'android bundle', run: () => exportBundle('android', 'dist-android') },
-  { name: 'browser flows', run: () => npx('playwright', 'test', '-c', 'e2e/playwright.config.ts') },
+  { name: 'android bundle', run: () => exportBundle('android', 'dist-android', { timeoutMs: 15 * MINUTE }) },
+  { name: 'browser flows', run: () => npx(25, 'playwright', 'test', '-c', 'e2e/playwright.config.ts') },
 ];
 
 /** @type {{ name: string, status: 'pass' | 'fail' | 'skip', seconds: number, note: string }[]} */
@@ -65,7 +71,7 @@ function summary() {
     const result = results.find((r) => r.name === stage.name) ?? {
       status: 'skip',
       seconds: 0,
-      note: 'not run after an earlier failure',
+      note: 'not run',
     };
     const note = result.note ? `  ${result.note}` : '';
     console.log(`${stage.name.padEnd(width)}  ${result.status.padEnd(4)}  ${result.seconds.toFixed(1).padStart(6)} s${note}`);
@@ -76,8 +82,14 @@ function summary() {
   console.log(`stages: ${count('pass')} passed, ${count('fail')} failed, ${stages.length - count('pass') - count('fail')} skipped`);
 }
 
+/** @type {{ name: string, started: number } | null} */
+let current = null;
+
 forwardSignals(() => {
   console.log('\ninterrupted');
+  if (current) {
+    results.push({ name: current.name, status: 'fail', seconds: (performance.now() - current.started) / 1000, note: 'interrupted' });
+  }
   summary();
 });
 
@@ -85,6 +97,7 @@ let failed = false;
 for (const stage of stages) {
   console.log(`\n== ${stage.name} ==`);
   const started = performance.now();
+  current = { name: stage.name, started };
   const record = (status, note = '') =>
     results.push({ name: stage.name, status, seconds: (performance.now() - started) / 1000, note });
   try {
@@ -102,6 +115,7 @@ for (const stage of stages) {
     break;
   }
 }
+current = null;
 
 summary();
 process.exit(failed ? 1 : 0);

@@ -50,9 +50,10 @@ export function buildOutdated(outDir) {
 /**
  * @param {'web' | 'android'} platform
  * @param {string} outDir relative to the repo root
+ * @param {{ timeoutMs?: number }} [options]
  */
-export function exportBundle(platform, outDir) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { env: childEnv() });
+export function exportBundle(platform, outDir, { timeoutMs } = {}) {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { env: childEnv(), timeoutMs });
 }
 
 /**

@@ -22,7 +22,7 @@ export async function ensureDeps() {
   const why = depsOutdated();
   if (!why) return false;
   console.log(`${why}: running npm ci`);
-  await run('npm', ['ci'], { env: childEnv() });
+  await run('npm', ['ci'], { env: childEnv(), timeoutMs: 20 * 60_000 });
   // A no-op install may leave the marker untouched; mark it so the next run skips.
   const now = new Date();
   utimesSync(installMarker(), now, now);
