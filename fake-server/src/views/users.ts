@@ -1,3 +1,5 @@
+import type { SessionUserData } from '@/types/user';
+
 import type { UserRecord } from '../records';
 import type { Store } from '../state';
 import { toCategorySummary } from './categories';
@@ -5,8 +7,11 @@ import { toCategorySummary } from './categories';
 /** Kobo to Naira for display; balances are kept in kobo. */
 export const naira = (kobo: number): number => Math.round(kobo) / 100;
 
-/** The signed-in user's own record (GET /users/me). Never carries the password or PIN hash. */
-export function toSessionUser(user: UserRecord) {
+/**
+ * The signed-in user's own record (GET /users/me), typed by the app's own record so the two cannot
+ * drift apart. Never carries the password or PIN hash.
+ */
+export function toSessionUser(user: UserRecord): SessionUserData {
   return {
     id: user.id,
     username: user.username,
