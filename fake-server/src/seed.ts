@@ -14,6 +14,7 @@
  */
 import { hashSecretSync } from './auth/passwords';
 import type { AppVersionRecord, CategoryRecord, UserRecord } from './records';
+import { buildSeedWallet, type SeedWallet } from './seedWallet';
 
 export const DEMO_PASSWORD = 'Password1!';
 
@@ -21,6 +22,8 @@ export interface Seed {
   users: UserRecord[];
   categories: CategoryRecord[];
   appVersion: AppVersionRecord;
+  ledger: SeedWallet['ledger'];
+  wallet: SeedWallet['wallet'];
 }
 
 // scrypt is slow on purpose; a reset should not pay for it again, so each seed secret is hashed once per process.
@@ -212,8 +215,11 @@ function buildUser(seed: UserSeed): UserRecord {
 
 /** A fresh copy of the seed; callers may mutate what they get. */
 export function buildSeed(): Seed {
+  const users = USERS.map(buildUser);
   return {
-    users: USERS.map(buildUser),
+    users,
+    // Wallet histories that add up to the balances above.
+    ...buildSeedWallet(users),
     categories: buildCategories(),
     appVersion: {
       minimumVersion: '1.0.0',

@@ -8,6 +8,7 @@ import type { ServiceContext } from './context';
 import { HttpError, fail } from './envelope';
 import type { TokenLifetimes } from './records';
 import { API_AREAS } from './routes';
+import { checkoutRoutes } from './routes/checkout';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
@@ -85,6 +86,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
     { prefix: API_PREFIX },
   );
   uploadRoutes(app, ctx);
+  checkoutRoutes(app, ctx);
   const webFallback = installWebBuild(app, options.staticDir ?? null);
 
   app.setNotFoundHandler((request, reply) => {

@@ -9,6 +9,8 @@ import type {
   UserRecord,
 } from './records';
 import { buildSeed } from './seed';
+import type { Book } from './ledger';
+import type { WalletData } from './wallet';
 
 export const DEFAULT_TOKEN_LIFETIMES: TokenLifetimes = {
   accessMs: 15 * 60 * 1000,
@@ -34,6 +36,10 @@ export interface StoreData {
   uploads: Map<string, StoredUpload>;
   /** Failed sign-ins per e-mail key, for throttling guessing. */
   loginFailures: Map<string, { count: number; firstAt: number }>;
+  /** Every money move; balances on `users` are its running sums. */
+  ledger: Book;
+  /** Limits and fees, banks, saved accounts, checkouts and answered withdrawals. */
+  wallet: WalletData;
 }
 
 export interface StoreOptions {
@@ -54,6 +60,8 @@ function buildData(): StoreData {
     mailbox: new Map(),
     uploads: new Map(),
     loginFailures: new Map(),
+    ledger: seed.ledger,
+    wallet: seed.wallet,
   };
 }
 

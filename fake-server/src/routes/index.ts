@@ -5,9 +5,11 @@ import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { categoriesRoutes } from './categories';
 import { identityRoutes } from './identity';
+import { paymentsRoutes } from './payments';
+import { transactionsRoutes } from './transactions';
 import { usersRoutes } from './users';
 
 export type RouteArea = (api: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every area of the REST API, mounted under "/api/v1". A new area is one file and one line here. */
-export const API_AREAS: RouteArea[] = [appRoutes, authRoutes, identityRoutes, usersRoutes, categoriesRoutes];
+export const API_AREAS: RouteArea[] = [appRoutes, authRoutes, identityRoutes, usersRoutes, categoriesRoutes, transactionsRoutes, paymentsRoutes];
