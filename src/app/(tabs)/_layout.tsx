@@ -1,0 +1,28 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router/js-tabs';
+
+import { UserProfileModal } from '@/components/profile/UserProfileModal';
+import { Colors } from '@/constants/colors';
+import { AppContextProvider } from '@/context/AppContext';
+import { useHardwareBack } from '@/hooks/useHardwareBack';
+
+export default function TabLayout() {
+  useHardwareBack();
+  return (
+    <AppContextProvider>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: Colors.light.tint,
+          tabBarStyle: { display: 'none' },
+        }}
+      >
+        <Tabs.Screen
+          name="index"
+          options={{ title: 'Home', tabBarIcon: ({ color }) => <Ionicons name="home" size={28} color={color} /> }}
+        />
+      </Tabs>
+      <UserProfileModal />
+    </AppContextProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function TransactionPin() {
+  return <PlaceholderScreen title="Transaction PIN" />;
+}

@@ -1,0 +1,4 @@
+// Drawn inside its screen, never opened as a route; the router still needs a default export.
+export default function DetailsSection() {
+  return null;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function MyContestDetails() {
+  return <PlaceholderScreen title="Contest Details" />;
+}

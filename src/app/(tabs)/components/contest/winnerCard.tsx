@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function WinnerCard() {
+  return <PlaceholderScreen title="You won" />;
+}

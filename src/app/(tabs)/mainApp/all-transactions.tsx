@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function AllTransactions() {
+  return <PlaceholderScreen title="Transaction History" />;
+}

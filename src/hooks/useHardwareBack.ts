@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { Router } from '@/services/router';
+
+/** Back walks the app's own history; with none left the platform decides. */
+export function handleHardwareBack(): boolean {
+  if (Router.getHistory().length === 0) return false;
+  Router.back();
+  return true;
+}
+
+export function useHardwareBack(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleHardwareBack);
+    return () => subscription.remove();
+  }, []);
+}

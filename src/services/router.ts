@@ -1,0 +1,71 @@
+import { router as fileRouter, type Href } from 'expo-router';
+
+import { linkSession } from './sessionLinks';
+
+/** A path text (it may carry a query) or a record of pathname and params. */
+export type Route = string | { pathname: string; params?: Record<string, string | number | undefined> };
+
+export const SIGN_IN_ROUTE = '/(tabs)/auth/login';
+
+const history: Route[] = [];
+let current: Route | null = null;
+
+const asHref = (route: Route): Href => route as Href;
+
+/**
+ * Navigation by route with the app's own back history; the hardware back
+ * button walks this history, not the navigators' stacks.
+ */
+export class Router {
+  get currentRoute(): Route | null {
+    return current;
+  }
+
+  static push(route: Route): void {
+    if (current !== null) history.push(current);
+    current = route;
+    fileRouter.push(asHref(route));
+  }
+
+  static replace(route: Route): void {
+    current = route;
+    fileRouter.replace(asHref(route));
+  }
+
+  static back(): void {
+    const previous = history.pop();
+    if (previous === undefined) return;
+    current = previous;
+    fileRouter.navigate(asHref(previous));
+  }
+
+  static clearHistory(route?: Route): void {
+    history.length = 0;
+    if (route !== undefined) current = route;
+  }
+
+  /** The live list, not a copy. */
+  static getHistory(): Route[] {
+    return history;
+  }
+
+  static replaceHistory(...routes: Route[]): void {
+    history.length = 0;
+    history.push(...routes);
+    current = routes.length > 0 ? routes[routes.length - 1]! : null;
+  }
+
+  static setParams(params: Record<string, string | undefined>): void {
+    fileRouter.setParams(params);
+  }
+
+  /** The route most recently made current through `Router`. */
+  static current(): Route | null {
+    return current;
+  }
+}
+
+linkSession({
+  goToSignIn: () => Router.push(SIGN_IN_ROUTE),
+  clearHistory: () => Router.clearHistory(),
+});
