@@ -100,3 +100,44 @@ export interface TokenLifetimes {
   accessMs: number;
   refreshMs: number;
 }
+
+/** A device push token; one device belongs to one user at a time. */
+export interface PushTokenRecord {
+  token: string;
+  userId: string;
+  platform: string;
+  updatedAt: string;
+}
+
+/** A one-to-one conversation. Per member: the last message read, and the last one hidden. */
+export interface ConversationRecord {
+  id: string;
+  /** The two member ids, sorted, so one pair has one conversation. */
+  memberIds: [string, string];
+  createdAt: string;
+  /** Sequence number of the last message each member has read (0: none). */
+  readSeq: Record<string, number>;
+  /** Messages up to this sequence number are hidden from that member (0: none). */
+  hiddenSeq: Record<string, number>;
+}
+
+export interface MessageRecord {
+  id: string;
+  conversationId: string;
+  /** Position in the conversation, from 1; the order of the thread and its cursors. */
+  seq: number;
+  senderId: string;
+  body: string;
+  clientId: string | null;
+  /** Image URLs. */
+  attachments: string[];
+  createdAt: string;
+}
+
+/** `blockerId` has blocked `blockedId`. */
+export interface BlockEntry {
+  id: string;
+  blockerId: string;
+  blockedId: string;
+  createdAt: string;
+}

@@ -14,6 +14,7 @@
  */
 import { hashSecretSync } from './auth/passwords';
 import type { AppVersionRecord, CategoryRecord, UserRecord } from './records';
+import { buildSocialSeed, PLAYER_SEEDS, type SocialSeed } from './seedSocial';
 import { buildSeedWallet, type SeedWallet } from './seedWallet';
 
 export const DEMO_PASSWORD = 'Password1!';
@@ -22,6 +23,9 @@ export interface Seed {
   users: UserRecord[];
   categories: CategoryRecord[];
   appVersion: AppVersionRecord;
+  conversations: SocialSeed['conversations'];
+  messages: SocialSeed['messages'];
+  blocks: SocialSeed['blocks'];
   ledger: SeedWallet['ledger'];
   wallet: SeedWallet['wallet'];
 }
@@ -110,7 +114,7 @@ function buildCategories(): CategoryRecord[] {
   return out;
 }
 
-interface UserSeed {
+export interface UserSeed {
   id: string;
   username: string;
   firstname: string;
@@ -123,6 +127,9 @@ interface UserSeed {
   coinBalance: number;
   bio: string;
   stats: UserRecord['stats'];
+  /** Seed accounts that share one password hash (the many directory players); default their own. */
+  passwordKey?: string;
+  openToContest?: boolean;
 }
 
 const USERS: UserSeed[] = [
@@ -196,14 +203,14 @@ function buildUser(seed: UserSeed): UserRecord {
     emailVerified: true,
     phone: seed.phone,
     country: 'Nigeria',
-    passwordHash: seedHash(`${seed.id}:password`, DEMO_PASSWORD),
+    passwordHash: seedHash(seed.passwordKey ?? `${seed.id}:password`, DEMO_PASSWORD),
     pinHash: seed.pin === null ? null : seedHash(`${seed.id}:pin`, seed.pin),
     bio: seed.bio,
     image: '',
     backgroundImage: '',
     balanceKobo: seed.balanceNaira * 100,
     coinBalance: seed.coinBalance,
-    preferences: { openToContest: true, darkMode: false },
+    preferences: { openToContest: seed.openToContest ?? true, darkMode: false },
     socials: { twitter: '', instagram: '', tikTok: '', youtube: '', facebook: '' },
     usernameUpdates: { remaining: 3, nextAvailableAt: null },
     preferredCategoryIds: [...seed.preferredCategoryIds],
@@ -215,11 +222,12 @@ function buildUser(seed: UserSeed): UserRecord {
 
 /** A fresh copy of the seed; callers may mutate what they get. */
 export function buildSeed(): Seed {
-  const users = USERS.map(buildUser);
+  const users = [...USERS, ...PLAYER_SEEDS].map(buildUser);
   return {
     users,
     // Wallet histories that add up to the balances above.
     ...buildSeedWallet(users),
+    ...buildSocialSeed(Date.now()),
     categories: buildCategories(),
     appVersion: {
       minimumVersion: '1.0.0',

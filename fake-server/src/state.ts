@@ -1,6 +1,10 @@
 import type {
   AppVersionRecord,
+  BlockEntry,
   CategoryRecord,
+  ConversationRecord,
+  MessageRecord,
+  PushTokenRecord,
   OneTimeCode,
   SentMail,
   SessionRecord,
@@ -36,6 +40,12 @@ export interface StoreData {
   uploads: Map<string, StoredUpload>;
   /** Failed sign-ins per e-mail key, for throttling guessing. */
   loginFailures: Map<string, { count: number; firstAt: number }>;
+  /** Device push token → its registration. */
+  pushTokens: Map<string, PushTokenRecord>;
+  conversations: Map<string, ConversationRecord>;
+  /** Conversation id → its messages in sequence order. */
+  messages: Map<string, MessageRecord[]>;
+  blocks: Map<string, BlockEntry>;
   /** Every money move; balances on `users` are its running sums. */
   ledger: Book;
   /** Limits and fees, banks, saved accounts, checkouts and answered withdrawals. */
@@ -60,6 +70,10 @@ function buildData(): StoreData {
     mailbox: new Map(),
     uploads: new Map(),
     loginFailures: new Map(),
+    pushTokens: new Map(),
+    conversations: new Map(seed.conversations.map((conversation) => [conversation.id, conversation])),
+    messages: new Map(seed.conversations.map((c) => [c.id, seed.messages.filter((m) => m.conversationId === c.id)])),
+    blocks: new Map(seed.blocks.map((entry) => [entry.id, entry])),
     ledger: seed.ledger,
     wallet: seed.wallet,
   };

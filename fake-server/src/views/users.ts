@@ -1,4 +1,12 @@
-import type { SessionUserData } from '@/types/user';
+import type {
+  DirectoryPlayer,
+  PublicProfile,
+  SessionUserData,
+  UserRef,
+  UserSearchResult,
+} from '../../../src/types/user';
+
+import { userRoom, type Realtime } from '../sockets';
 
 import type { UserRecord } from '../records';
 import type { Store } from '../state';
@@ -61,5 +69,63 @@ export function toSignInUser(store: Store, user: UserRecord) {
     ...toSessionUser(user),
     pin: user.pinHash === null ? null : '****',
     preferredCategories: preferredCategories(store, user),
+  };
+}
+
+const linkOrNull = (value: string): string | null => (value.trim() === '' ? null : value);
+
+/** Another user's profile (GET /users/<id>): no e-mail, phone, balance or preferences. */
+export function toPublicProfile(user: UserRecord): PublicProfile {
+  return {
+    id: user.id,
+    username: user.username,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    image: user.image,
+    backgroundImage: user.backgroundImage,
+    bio: user.bio,
+    socials: {
+      twitter: linkOrNull(user.socials.twitter),
+      instagram: linkOrNull(user.socials.instagram),
+      tikTok: linkOrNull(user.socials.tikTok),
+      youtube: linkOrNull(user.socials.youtube),
+      facebook: linkOrNull(user.socials.facebook),
+    },
+    _count: { contests: user.stats.contests, disputes: user.stats.disputes },
+    wins: user.stats.wins,
+    losses: user.stats.losses,
+    lastGame: null,
+  };
+}
+
+export function toUserRef(user: UserRecord): UserRef {
+  return {
+    id: user.id,
+    username: user.username,
+    image: user.image,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    roles: [...user.roles],
+  };
+}
+
+export function toSearchResult(user: UserRecord): UserSearchResult {
+  return { id: user.id, username: user.username, firstname: user.firstname, lastname: user.lastname };
+}
+
+/** Online while the user holds a live app-wide connection (notifications or chat). */
+export function isOnline(realtime: Realtime, userId: string): boolean {
+  return (['/notifications', '/chat'] as const).some(
+    (name) => (realtime.of(name).adapter.rooms.get(userRoom(userId))?.size ?? 0) > 0,
+  );
+}
+
+export function toDirectoryPlayer(user: UserRecord, online: boolean): DirectoryPlayer {
+  return {
+    id: user.id,
+    username: user.username,
+    image: user.image,
+    isOnline: online,
+    openToContest: user.preferences.openToContest,
   };
 }
