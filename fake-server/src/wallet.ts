@@ -133,10 +133,14 @@ export function withdrawalFeeKobo(info: TransactionInfo, amountKobo: number): nu
     : koboFromNaira(info.withdrawFeePercentage);
 }
 
-const NAIRA_TEXT = new Intl.NumberFormat('en-NG', { style: 'currency', currency: 'NGN', maximumFractionDigits: 2 });
+const nairaFormat = (digits: number) =>
+  new Intl.NumberFormat('en-NG', { style: 'currency', currency: 'NGN', minimumFractionDigits: digits, maximumFractionDigits: digits });
+const WHOLE = nairaFormat(0);
+const WITH_KOBO = nairaFormat(2);
 
-/** "₦1,000" or "₦1,000.5" for messages. */
-export const nairaText = (kobo: number): string => NAIRA_TEXT.format(kobo / 100).replace(/NGN[\u00a0 ]?/, '₦');
+/** "₦1,000" or "₦1,000.50" for messages, as the app writes money. */
+export const nairaText = (kobo: number): string =>
+  (kobo % 100 === 0 ? WHOLE : WITH_KOBO).format(kobo / 100).replace(/NGN[\u00a0 ]?/, '₦');
 
 /** Only the last four digits of an account number leave the service after it is stored. */
 export const maskAccountNumber = (accountNumber: string): string =>

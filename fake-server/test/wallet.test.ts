@@ -235,8 +235,8 @@ describe('wallet', () => {
       const before = await balance(CHIDI);
       const key = 'wd-retry-me';
       const cases: [body: Record<string, unknown>, status: number, message: RegExp][] = [
-        [withdrawal({ amount: 999, idempotencyKey: key }), 400, /Minimum withdrawal is ₦1,000/],
-        [withdrawal({ amount: 500001, idempotencyKey: key }), 400, /Maximum withdrawal is ₦500,000/],
+        [withdrawal({ amount: 999, idempotencyKey: key }), 400, /^Minimum withdrawal is ₦1,000$/],
+        [withdrawal({ amount: 500001, idempotencyKey: key }), 400, /^Maximum withdrawal is ₦500,000$/],
         [withdrawal({ amount: 1400, idempotencyKey: key }), 200, /successful/],
       ];
       // Chidi holds 1500: more than that is refused, and the same key then works for an allowed amount.
@@ -350,8 +350,8 @@ describe('wallet', () => {
         [{ recipientId: 'usr_dami', amount: 1000 }, 200, /successful/],
         [{ recipientId: 'usr_ada', amount: 1000 }, 400, /yourself/],
         [{ recipientId: 'usr_nobody', amount: 1000 }, 404, /Recipient not found/],
-        [{ recipientId: 'usr_dami', amount: 99 }, 400, /Minimum transfer is ₦100/],
-        [{ recipientId: 'usr_dami', amount: 500001 }, 400, /Maximum transfer is ₦500,000/],
+        [{ recipientId: 'usr_dami', amount: 99 }, 400, /^Minimum transfer is ₦100$/],
+        [{ recipientId: 'usr_dami', amount: 500001 }, 400, /^Maximum transfer is ₦500,000$/],
         [{ recipientId: '', amount: 1000 }, 400, /recipient/],
         [{ recipientId: 'usr_dami', amount: '1000' }, 400, /valid amount/],
       ];
