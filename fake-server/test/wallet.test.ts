@@ -232,23 +232,21 @@ describe('wallet', () => {
     });
 
     it('refuses what the limits, the balance or the account do not allow, without using the key', async () => {
-      const before = await balance(CHIDI);
+      // Balances depend on what else the seed does with the wallets, so amounts are worked from the live one.
+      const before = await balance(ADA);
       const key = 'wd-retry-me';
       const cases: [body: Record<string, unknown>, status: number, message: RegExp][] = [
+        [withdrawal({ amount: Math.floor(before) + 1, idempotencyKey: key }), 400, /^Insufficient balance$/],
         [withdrawal({ amount: 999, idempotencyKey: key }), 400, /^Minimum withdrawal is ₦1,000$/],
         [withdrawal({ amount: 500001, idempotencyKey: key }), 400, /^Maximum withdrawal is ₦500,000$/],
         [withdrawal({ amount: 1400, idempotencyKey: key }), 200, /successful/],
       ];
-      // Chidi holds 1500: more than that is refused, and the same key then works for an allowed amount.
-      const tooMuch = await as(CHIDI, 'POST', '/payments/withdraw', withdrawal({ amount: 1501, idempotencyKey: key }));
-      assert.equal(tooMuch.status, 400);
-      assert.equal(tooMuch.body.message, 'Insufficient balance');
       for (const [body, status, message] of cases) {
-        const answer = await as(CHIDI, 'POST', '/payments/withdraw', body);
+        const answer = await as(ADA, 'POST', '/payments/withdraw', body);
         assert.equal(answer.status, status, answer.text);
         assert.match(answer.body.message, message);
       }
-      assert.equal(await balance(CHIDI), before - 1400);
+      assert.equal(await balance(ADA), before - 1400);
 
       const invalid: Record<string, unknown>[] = [
         withdrawal({ idempotencyKey: '' }),
@@ -360,12 +358,12 @@ describe('wallet', () => {
         assert.equal(answer.status, status, JSON.stringify(body));
         assert.match(answer.body.message, message);
       }
-      // Chidi holds 1500: 1480 plus its 2% fee (29.60) is more than that.
-      const before = await balance(CHIDI);
-      const broke = await as(CHIDI, 'POST', '/payments/transfer', { recipientId: 'usr_ada', amount: 1480 });
+      // The whole balance is covered, its 2% fee on top is not.
+      const before = await balance(ADA);
+      const broke = await as(ADA, 'POST', '/payments/transfer', { recipientId: 'usr_dami', amount: Math.floor(before) });
       assert.equal(broke.status, 400);
       assert.equal(broke.body.message, 'Insufficient balance');
-      assert.equal(await balance(CHIDI), before);
+      assert.equal(await balance(ADA), before);
     });
   });
 });
