@@ -1,5 +1,113 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AuthPage, authStyles } from '@/components/auth/AuthPage';
+import Input, { PasswordTextBox } from '@/components/form/Input';
+import Label from '@/components/form/Label';
+import { ToastBox } from '@/components/toast/Toast';
+import { useLogin } from '@/hooks/useAuthMutations';
+import { errorMessage } from '@/services/apiError';
+import { Logger } from '@/services/logger';
+import { Router } from '@/services/router';
+import { nextAfterSignIn } from '@/services/signInRoute';
+import { User } from '@/services/user';
+import { useTheme } from '@/theme/ThemeContext';
+import { loginSchema, type LoginValues } from '@/validation/authSchemas';
+
+const EMPTY: LoginValues = { email: '', password: '' };
 
 export default function Login() {
-  return <PlaceholderScreen title="Login" />;
+  const { theme } = useTheme();
+  const login = useLogin();
+  const { control, handleSubmit, reset } = useForm<LoginValues>({
+    resolver: zodResolver(loginSchema),
+    defaultValues: EMPTY,
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      reset(EMPTY);
+    }, [reset]),
+  );
+
+  const submit = handleSubmit((values) => {
+    login.mutate(values, {
+      onError: (error) => {
+        const message = error.message || 'Network error, please try again.';
+        ToastBox('error', message);
+        Logger.error('Login mutation error: ', message);
+      },
+      onSuccess: async (result) => {
+        Logger.info('Login mutation success: ');
+        const user = result.success ? result.data?.user : undefined;
+        if (!user) return;
+        try {
+          await User.Load();
+        } catch (error) {
+          // Signed in, but the account could not be read: say so; pressing again retries.
+          ToastBox('error', errorMessage(error) ?? 'Could not load your account, please try again.');
+          return;
+        }
+        const next = nextAfterSignIn(user);
+        if (next.how === 'replace') Router.replace(next.route);
+        else Router.push(next.route);
+      },
+    });
+  });
+
+  const text = theme ? '#fff' : '#020B12';
+  return (
+    <AuthPage title="Sign In">
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <View style={authStyles.field}>
+            <Label>Email</Label>
+            <Input
+              type="email"
+              keyboardType="email-address"
+              placeholder="Enter email address"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+            />
+          </View>
+        )}
+      />
+      <Controller
+        control={control}
+        name="password"
+        render={({ field, fieldState }) => (
+          <View style={authStyles.field}>
+            <Label>Password</Label>
+            <PasswordTextBox value={field.value} onChangeText={field.onChange} onBlur={field.onBlur} error={fieldState.error?.message} />
+          </View>
+        )}
+      />
+      <Pressable style={authStyles.button} onPress={submit} accessibilityRole="button" accessibilityLabel="Sign in">
+        {login.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Sign in</Text>}
+      </Pressable>
+      <Pressable onPress={() => Router.push('/auth/recoverPassword/')} style={styles.recover} accessibilityRole="link">
+        <Text style={authStyles.link}>Recover Password</Text>
+      </Pressable>
+      <View style={styles.row}>
+        <Text style={{ color: text }}>Don’t have an account? </Text>
+        <Pressable onPress={() => Router.push('/(tabs)/auth/sign-up')} accessibilityRole="link">
+          <Text style={authStyles.link}>Create Account</Text>
+        </Pressable>
+      </View>
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  recover: { alignSelf: 'center', marginTop: 18 },
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
+});
