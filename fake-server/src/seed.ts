@@ -11,9 +11,12 @@
  * | dami@tarvello.test   | @dami  | 2468 | 5 picked             | ₦12,000  | a second fully set-up player |
  *
  * These accounts exist only in this loopback-only stand-in; nothing here is a real credential.
+ * The balances are before the demo contests' stakes (`contests/seed.ts`).
  */
 import { hashSecretSync } from './auth/passwords';
 import type { AppVersionRecord, CategoryRecord, UserRecord } from './records';
+import { seedContests } from './contests/seed';
+import type { Store } from './state';
 import { buildSocialSeed, PLAYER_SEEDS, type SocialSeed } from './seedSocial';
 import { buildSeedWallet, type SeedWallet } from './seedWallet';
 
@@ -235,4 +238,9 @@ export function buildSeed(): Seed {
       updateUrls: { ios: null, android: 'https://play.google.com/store/apps/details?id=com.tarvello.app' },
     },
   };
+}
+
+/** Seed records whose money moves through the ledger (stakes in escrow); run once the plain records exist. */
+export function seedMoneyMoves(store: Store): void {
+  seedContests(store);
 }

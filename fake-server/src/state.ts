@@ -12,7 +12,8 @@ import type {
   TokenLifetimes,
   UserRecord,
 } from './records';
-import { buildSeed } from './seed';
+import type { ContestChatStored, ContestStored, DisputeStored } from './contests/records';
+import { buildSeed, seedMoneyMoves } from './seed';
 import type { Book } from './ledger';
 import type { WalletData } from './wallet';
 
@@ -46,6 +47,10 @@ export interface StoreData {
   /** Conversation id → its messages in sequence order. */
   messages: Map<string, MessageRecord[]>;
   blocks: Map<string, BlockEntry>;
+  contests: Map<string, ContestStored>;
+  disputes: Map<string, DisputeStored>;
+  /** Contest id → its chat, oldest message first. */
+  contestChats: Map<string, ContestChatStored[]>;
   /** Every money move; balances on `users` are its running sums. */
   ledger: Book;
   /** Limits and fees, banks, saved accounts, checkouts and answered withdrawals. */
@@ -74,6 +79,9 @@ function buildData(): StoreData {
     conversations: new Map(seed.conversations.map((conversation) => [conversation.id, conversation])),
     messages: new Map(seed.conversations.map((c) => [c.id, seed.messages.filter((m) => m.conversationId === c.id)])),
     blocks: new Map(seed.blocks.map((entry) => [entry.id, entry])),
+    contests: new Map(),
+    disputes: new Map(),
+    contestChats: new Map(),
     ledger: seed.ledger,
     wallet: seed.wallet,
   };
@@ -94,6 +102,7 @@ export class Store {
     };
     this.tokenLifetimes = { ...this.defaultLifetimes };
     this.data = buildData();
+    seedMoneyMoves(this);
   }
 
   now(): number {
@@ -109,6 +118,7 @@ export class Store {
     this.data = buildData();
     this.tokenLifetimes = { ...this.defaultLifetimes };
     this.clockOffsetMs = 0;
+    seedMoneyMoves(this);
     for (const listener of this.resetListeners) listener();
   }
 

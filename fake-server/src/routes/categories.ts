@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, ok } from '../envelope';
 import { queryText } from '../forms';
 import type { CategoryRecord } from '../records';
+import { trendingCategories } from '../contests/queries';
 import { toCategory } from '../views/categories';
 
 const MAX_LIMIT = 100;
@@ -33,6 +34,9 @@ export function categoriesRoutes(api: FastifyInstance, { store }: ServiceContext
       .map((category) => toCategory(store, category));
     return ok(list, 'Categories retrieved');
   });
+
+  // The games with the most contests; public like the rest of the tree.
+  api.get('/categories/trending', async () => ok(trendingCategories(store), 'Trending categories retrieved'));
 
   // Every category below a root, each naming its parent (the preferred-games screen groups by it).
   api.get('/categories/subcategories', async () => {

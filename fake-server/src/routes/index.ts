@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { blocksRoutes } from './blocks';
 import { categoriesRoutes } from './categories';
 import { chatRoutes } from './chat';
+import { contestsRoutes } from './contests';
 import { identityRoutes } from './identity';
 import { paymentsRoutes } from './payments';
 import { transactionsRoutes } from './transactions';
@@ -14,4 +15,4 @@ import { usersRoutes } from './users';
 export type RouteArea = (api: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every area of the REST API, mounted under "/api/v1". A new area is one file and one line here. */
-export const API_AREAS: RouteArea[] = [appRoutes, authRoutes, identityRoutes, usersRoutes, categoriesRoutes, transactionsRoutes, paymentsRoutes, chatRoutes, blocksRoutes];
+export const API_AREAS: RouteArea[] = [appRoutes, authRoutes, identityRoutes, usersRoutes, categoriesRoutes, transactionsRoutes, paymentsRoutes, chatRoutes, blocksRoutes, contestsRoutes];
