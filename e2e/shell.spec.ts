@@ -5,7 +5,7 @@ const TABS = ['Home', 'Arena', 'Notification', 'Wallet', 'Profile'];
 test('"/" shows the splash, then lands on the start screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('.....Bank on your skill')).toBeVisible();
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Yo Champ!')).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveURL(/\/$/);
 });
 
@@ -13,7 +13,7 @@ test('an unknown path shows the not-found page, then the start screen', async ({
   await page.goto('/no/such/screen');
   await expect(page.getByText('.....Bank on your skill')).toBeVisible();
   await expect(page).toHaveURL(/\/$/, { timeout: 10_000 });
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByText('Yo Champ!')).toBeVisible();
 });
 
 test('a signed-in user sees the five tabs and moves between them', async ({ page, request }) => {

@@ -6,6 +6,7 @@ test('the app opens on its first screen', async ({ page }) => {
 
   await page.goto('/');
 
-  await expect(page.getByText('Tarvello', { exact: true })).toBeVisible();
+  await expect(page.getByText('.....Bank on your skill')).toBeVisible();
+  await expect(page.getByText('Yo Champ!')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

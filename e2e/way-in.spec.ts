@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support';
+
+const seenIntro = (page: Page) =>
+  page.addInitScript(() => window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key'));
+
+async function signIn(page: Page, email: string, password = 'Password1!') {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('Enter email address').fill(email);
+  await page.getByPlaceholder('Enter password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test('the first run walks the intro to the chooser, and a reload shows the chooser at once', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Yo Champ!')).toBeVisible({ timeout: 10_000 });
+  await page.getByLabel('Next step').click();
+  await expect(page.getByText('You rock!')).toBeVisible();
+  await page.getByLabel('Previous step').click();
+  await expect(page.getByText('Yo Champ!')).toBeVisible();
+  await page.getByLabel('Next step').click();
+  await page.getByLabel('Next step').click();
+  await expect(page.getByText('Gain Points!')).toBeVisible();
+  await page.getByLabel('Next step').click();
+  await expect(page.getByText('Win cash completing bets using your preferred skill')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Win cash completing bets using your preferred skill')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Yo Champ!')).toHaveCount(0);
+});
+
+test.describe('signing in', () => {
+  test.beforeEach(({ page }) => seenIntro(page));
+
+  test('checks the form before sending anything', async ({ page, server }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await expect(page.getByText('Please enter your password')).toBeVisible();
+    expect((await server.counters())['POST /api/v1/auth/login'] ?? 0).toBe(0);
+  });
+
+  test('a wrong password shows the server message and stays', async ({ page }) => {
+    await signIn(page, 'ada@tarvello.test', 'Wrong.pass1');
+    await expect(page.getByText('Invalid email or password.')).toBeVisible();
+    await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  });
+
+  test('an account without a PIN goes to "Create PIN"', async ({ page }) => {
+    await signIn(page, 'bayo@tarvello.test');
+    await expect(page.getByText('Create PIN', { exact: true })).toBeVisible();
+  });
+
+  test('an account without games goes to "Preferred Games"', async ({ page }) => {
+    await signIn(page, 'chidi@tarvello.test');
+    await expect(page.getByText('Preferred Games', { exact: true })).toBeVisible();
+  });
+
+  test('a set-up account lands on the home tab, and back does not return to sign-in', async ({ page }) => {
+    await signIn(page, 'ada@tarvello.test');
+    await expect(page).toHaveURL(/\/mainApp$/);
+    await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Sign In', { exact: true })).toHaveCount(0);
+  });
+
+  test('a new account creates its PIN, picks five games and reaches home', async ({ page }) => {
+    await signIn(page, 'bayo@tarvello.test');
+    await expect(page.getByText('Create PIN', { exact: true })).toBeVisible();
+    for (const digit of ['0', '1', '2', '3', '4']) await page.getByTestId(`pin-key-${digit}`).click();
+    await expect(page.getByTestId('pin-box-filled')).toHaveCount(4);
+    await page.getByLabel('Confirm PIN').click();
+    await expect(page.getByText('PIN created successfully')).toBeVisible();
+
+    await expect(page.getByText('Preferred Games', { exact: true })).toBeVisible();
+    const confirm = page.getByRole('button', { name: 'Confirm' });
+    const chips = page.getByRole('checkbox');
+    for (let i = 0; i < 4; i += 1) await chips.nth(i).click();
+    await expect(confirm).toBeDisabled();
+    await chips.nth(4).click();
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expect(page).toHaveURL(/\/mainApp$/);
+    await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  });
+});
