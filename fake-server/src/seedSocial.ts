@@ -38,7 +38,7 @@ const PLAYER_ROWS: PlayerRow[] = [
   ['chioma', 'Chioma', 'Agu', true, 13, 4],
   ['dayo', 'Dayo', 'Ogunleye', true, 4, 7],
   ['efe', 'Efe', 'Omoregie', true, 9, 1],
-  ['gbenga', 'Gbenga', 'Ige', false, 1, 1],
+  ['gozie', 'Gozie', 'Ibe', false, 1, 1],
   ['ibrahim', 'Ibrahim', 'Lawal', true, 7, 5],
   ['jumoke', 'Jumoke', 'Alabi', true, 3, 0],
   ['lola', 'Lola', 'Coker', true, 5, 5],
