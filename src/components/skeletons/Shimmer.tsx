@@ -26,13 +26,13 @@ function ShimmerBlock({ style, dark = false, radius = 8, testID }: ShimmerProps)
 
   useEffect(() => {
     // Each run lasts the same time whatever the width, so wider blocks sweep faster.
-    progress.value = withRepeat(withTiming(1, { duration: SHIMMER_RUN_MS, easing: Easing.linear }), -1, false);
+    progress.set(withRepeat(withTiming(1, { duration: SHIMMER_RUN_MS, easing: Easing.linear }), -1, false));
   }, [progress]);
 
   const bandStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shimmerOffset(progress.value, width.value) }] }));
 
   const onLayout = (e: LayoutChangeEvent) => {
-    width.value = e.nativeEvent.layout.width;
+    width.set(e.nativeEvent.layout.width);
   };
 
   const glow = dark ? 'rgba(255,255,255,0.12)' : 'rgba(255,255,255,0.45)';
