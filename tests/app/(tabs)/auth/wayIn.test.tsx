@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { decideStart } from '@/app/(tabs)/index';
+import Login from '@/app/(tabs)/auth/login';
+import PreferredGames from '@/app/(tabs)/auth/preferredGames';
+import { useToastStore } from '@/components/toast/toastStore';
+import { settings } from '@/constants/settings';
+import { groupByParent, togglePick } from '@/hooks/useCategories';
+import { AuthSession } from '@/services/authSession';
+import { Logger } from '@/services/logger';
+import { queryClient } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
+import { secureStorage } from '@/services/secureStorage';
+import { SessionStore } from '@/services/sessionStore';
+import { ThemeContextProvider } from '@/theme/ThemeContext';
+import type { Category } from '@/types/contest';
+
+import { startFakeServer, type FakeServer } from '../../../support/fakeServer';
+
+let server: FakeServer;
+
+const Providers = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={queryClient}>
+    <ThemeContextProvider>{children}</ThemeContextProvider>
+  </QueryClientProvider>
+);
+
+function stub(name: string) {
+  const Stub = () => <Text>{name} screen</Text>;
+  Stub.displayName = name;
+  return Stub;
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  settings.apiBaseUrl = server.apiBaseUrl;
+  Logger.ENABLED = false;
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.reset();
+  await SessionStore.clearTokens();
+  await AsyncStorage.clear();
+  useToastStore.getState().hide();
+});
+afterEach(() => queryClient.clear());
+
+describe('where a start goes', () => {
+  const tokens = JSON.stringify({ AccessToken: 'a', RefreshToken: 'r' });
+  it.each([
+    { held: 'tokens and the flag', stored: tokens, flag: true, destination: 'main' },
+    { held: 'tokens only', stored: tokens, flag: false, destination: 'main' },
+    { held: 'the flag only', stored: null, flag: true, destination: 'chooser' },
+    { held: 'neither', stored: null, flag: false, destination: 'intro' },
+  ])('with $held: $destination', async ({ stored, flag, destination }) => {
+    await SessionStore.clearTokens();
+    if (stored) await secureStorage.setItem('tarvello_tokens_key', stored);
+    if (flag) await AsyncStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key');
+    expect(await decideStart()).toBe(destination);
+  });
+
+  it('shows the intro when storage cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(secureStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await decideStart()).toBe('intro');
+  });
+});
+
+describe('sign-in', () => {
+  it('says so when the account cannot be loaded after signing in, and stays', async () => {
+    await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/users/me', status: 500, count: 1, body: { success: false, message: 'Account store is down' } });
+    renderRouter(
+      { '(tabs)/auth/login': Login, '(tabs)/mainApp/index': stub('home') },
+      { initialUrl: '/auth/login', wrapper: Providers },
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Enter email address'), 'ada@tarvello.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'Password1!');
+    fireEvent.press(screen.getByLabelText('Sign in'));
+    await waitFor(() => expect(useToastStore.getState().current?.message).toBe('Account store is down'));
+    expect(screen).toHavePathname('/auth/login');
+  });
+});
+
+describe('preferred games', () => {
+  const open = () =>
+    renderRouter(
+      { '(tabs)/auth/preferredGames': PreferredGames, '(tabs)/mainApp/index': stub('home') },
+      { initialUrl: '/auth/preferredGames', wrapper: Providers },
+    );
+
+  it('offers another try when the games cannot be loaded', async () => {
+    queryClient.setQueryDefaults(queryKeys.categories.subcategories, { retry: false });
+    await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/categories/subcategories', status: 500, count: 1 });
+    open();
+    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(5));
+  });
+
+  it('enables "Confirm" from five picks and saves them in picking order', async () => {
+    await AuthSession.login('chidi@tarvello.test', 'Password1!');
+    open();
+    await waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(6));
+    const chips = screen.getAllByRole('checkbox');
+    const confirm = () => screen.getByLabelText('Confirm');
+    for (const index of [5, 0, 3, 1]) fireEvent.press(chips[index]!);
+    expect(confirm().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(chips[2]!);
+    expect(confirm().props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(chips[2]!);
+    expect(confirm().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(chips[6]!);
+    const save = jest.spyOn(AuthSession, 'savePreferredCategories');
+    fireEvent.press(confirm());
+    await waitFor(() => expect(screen).toHavePathname('/mainApp'));
+    const shown = groupByParent(queryClient.getQueryData<Category[]>(queryKeys.categories.subcategories)!).flatMap(([, items]) => items);
+    expect(save).toHaveBeenCalledWith([5, 0, 3, 1, 6].map((index) => shown[index]!.id));
+  });
+});
+
+describe('grouping and picking', () => {
+  const game = (id: string, parent?: string | null): Category =>
+    ({ id, name: id, parent: parent === undefined ? undefined : parent === null ? null : { name: parent } }) as Category;
+
+  it('groups by parent name in order of first appearance, "Other" for none', () => {
+    const groups = groupByParent([game('a', 'Football'), game('b', null), game('c', 'Shooters'), game('d', 'Football'), game('e', '')]);
+    expect(groups.map(([name, items]) => [name, items.map((i) => i.id)])).toEqual([
+      ['Football', ['a', 'd']],
+      ['Other', ['b', 'e']],
+      ['Shooters', ['c']],
+    ]);
+  });
+
+  it('drops a chip picked twice and keeps the order of the rest', () => {
+    expect(['a', 'b', 'c', 'b'].reduce(togglePick, [] as string[])).toEqual(['a', 'c']);
+  });
+});
