@@ -8,6 +8,7 @@ import type { ServiceContext } from './context';
 import { HttpError, fail } from './envelope';
 import type { TokenLifetimes } from './records';
 import { API_AREAS } from './routes';
+import { trackPresence } from './presence';
 import { checkoutRoutes } from './routes/checkout';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
@@ -50,6 +51,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
   const state = new Store({ tokenLifetimes: options.tokenLifetimes });
   const realtime = attachRealtime(app.server, state);
+  trackPresence(realtime, () => state.now());
   state.onReset(() => realtime.dropAll());
 
   let listeningOrigin = `http://${HOST}:${options.port ?? 4000}`;

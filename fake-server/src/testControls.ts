@@ -9,6 +9,7 @@ import type { ServiceContext } from './context';
 import { fail } from './envelope';
 import { asRecord, queryText, type BodyRecord } from './forms';
 import { emailKey } from './auth/rules';
+import { NAMESPACES, type NamespaceName } from './sockets';
 
 export const TEST_PREFIX = '/__test';
 
@@ -24,11 +25,17 @@ export class RequestHooks {
   faults = new Map<string, Fault>();
   delayMs = 0;
   counters = new Map<string, number>();
+  /** While on, every /api request answers 503. */
+  maintenance = false;
+  /** While on, every /api request is refused with the region code. */
+  regionBlocked = false;
 
   clear(): void {
     this.faults.clear();
     this.delayMs = 0;
     this.counters.clear();
+    this.maintenance = false;
+    this.regionBlocked = false;
   }
 }
 
@@ -56,6 +63,18 @@ const wholeNumber = (body: BodyRecord, name: string, min: number, max: number, f
 };
 
 const pathOf = (url: string): string => url.split('?', 1)[0] ?? url;
+
+const flag = (body: BodyRecord, name: string): boolean => {
+  if (typeof body[name] !== 'boolean') throw new ControlError(`${name} must be true or false`);
+  return body[name];
+};
+
+const versionText = (body: BodyRecord, name: string, fallback: string | null): string | null => {
+  const value = body[name];
+  if (value === undefined) return fallback;
+  if (value !== null && typeof value !== 'string') throw new ControlError(`${name} must be text or null`);
+  return value;
+};
 
 const CONTROLS: Control[] = [
   {
@@ -133,6 +152,58 @@ const CONTROLS: Control[] = [
     },
   },
   {
+    // Sends one socket event to every connection of a user (by id or e-mail) in one namespace.
+    method: 'POST',
+    path: '/emit',
+    run({ body, ctx }) {
+      const namespace = typeof body.namespace === 'string' ? body.namespace : '/notifications';
+      if (!(NAMESPACES as readonly string[]).includes(namespace)) throw new ControlError(`namespace must be one of ${NAMESPACES.join(', ')}`);
+      if (typeof body.event !== 'string' || body.event === '') throw new ControlError('event is required');
+      const email = typeof body.email === 'string' ? emailKey(body.email) : null;
+      const byEmail = email ? [...ctx.store.data.users.values()].find((user) => emailKey(user.email) === email) : undefined;
+      const userId = typeof body.userId === 'string' ? body.userId : byEmail?.id;
+      if (!userId || !ctx.store.data.users.has(userId)) throw new ControlError('userId or email of a known user is required');
+      ctx.realtime.emitToUser(namespace as NamespaceName, userId, body.event, body.payload);
+      return { ok: true, namespace, userId, event: body.event };
+    },
+  },
+  {
+    // 503 on every /api request until lowered.
+    method: 'POST',
+    path: '/maintenance',
+    run({ body, hooks }) {
+      hooks.maintenance = flag(body, 'on');
+      return { ok: true, on: hooks.maintenance };
+    },
+  },
+  {
+    // Every /api request refused with the region code until lowered.
+    method: 'POST',
+    path: '/region',
+    run({ body, hooks }) {
+      hooks.regionBlocked = flag(body, 'on');
+      return { ok: true, on: hooks.regionBlocked };
+    },
+  },
+  {
+    // The versions GET /app/version serves; absent fields keep their value. A reset restores the seed.
+    method: 'POST',
+    path: '/app-version',
+    run({ body, ctx }) {
+      const current = ctx.store.data.appVersion;
+      const urls = asRecord(body.updateUrls);
+      ctx.store.data.appVersion = {
+        minimumVersion: versionText(body, 'minimumVersion', current.minimumVersion),
+        latestVersion: versionText(body, 'latestVersion', current.latestVersion),
+        updateUrls: {
+          ios: versionText(urls, 'ios', current.updateUrls.ios),
+          android: versionText(urls, 'android', current.updateUrls.android),
+        },
+      };
+      return { ok: true, ...ctx.store.data.appVersion };
+    },
+  },
+  {
     // Moves the service's clock forward (codes and tokens expire by it).
     method: 'POST',
     path: '/clock',
@@ -152,6 +223,12 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
   if (path.startsWith('/api/') || path.startsWith('/uploads/')) {
     hooks.counters.set(key, (hooks.counters.get(key) ?? 0) + 1);
     if (hooks.delayMs > 0 && path.startsWith('/api/')) await sleep(hooks.delayMs);
+  }
+  if (path.startsWith('/api/') && hooks.maintenance) {
+    return reply.code(503).send(fail('Service is under maintenance'));
+  }
+  if (path.startsWith('/api/') && hooks.regionBlocked) {
+    return reply.code(403).send(fail('Tarvello is not available in your region', { code: 'REGION_NOT_ALLOWED' }));
   }
   const fault = hooks.faults.get(key);
   if (!fault) return;

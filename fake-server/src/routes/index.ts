@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { presenceRoutes } from '../presence';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { blocksRoutes } from './blocks';
@@ -15,4 +16,4 @@ import { usersRoutes } from './users';
 export type RouteArea = (api: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every area of the REST API, mounted under "/api/v1". A new area is one file and one line here. */
-export const API_AREAS: RouteArea[] = [appRoutes, authRoutes, identityRoutes, usersRoutes, categoriesRoutes, transactionsRoutes, paymentsRoutes, chatRoutes, blocksRoutes, contestsRoutes];
+export const API_AREAS: RouteArea[] = [appRoutes, authRoutes, identityRoutes, usersRoutes, presenceRoutes, categoriesRoutes, transactionsRoutes, paymentsRoutes, chatRoutes, blocksRoutes, contestsRoutes];
