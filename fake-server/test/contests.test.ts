@@ -292,6 +292,8 @@ describe('contests', () => {
       const window = Date.parse(status.deadline!) - before;
       assert.ok(window > 29 * 60_000 && window <= 31 * 60_000, `window ${window}`);
       assert.equal((await as(CHIDI, 'GET', `/contests/${contest.id}/votes`)).status, 404);
+      const listed = seeded((entry) => entry.isOpen && entry.hostId === 'usr_tobi');
+      assert.deepEqual(await ok<VoteStatus>(CHIDI, 'GET', `/contests/${listed.id}/votes`), { state: 'pending', deadline: null, votes: [] });
 
       await t.control('/clock', { advanceMs: 31 * 60_000 });
       tokens.clear(); // the access tokens have expired meanwhile

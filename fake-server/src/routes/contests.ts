@@ -155,9 +155,8 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
 
   api.get<WithId>('/contests/:id/votes', { preHandler: requireUser }, async (request) => {
     const user = signedIn(request).user;
-    const contest = visible(request.params.id, user);
-    if (!isMember(contest, user)) throw forbidden('Only the players and the referee can see the votes');
-    return ok(toVoteStatus(contest), 'Vote status retrieved');
+    // Part of the contest page: whoever may see the contest sees its voting window.
+    return ok(toVoteStatus(visible(request.params.id, user)), 'Vote status retrieved');
   });
 
   api.get<WithId>('/contests/:id/dispute', { preHandler: requireUser }, async (request) => {
