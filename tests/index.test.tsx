@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import Index from '@/app/index';
 
-describe('start screen', () => {
-  it('shows the brand', () => {
-    render(<Index />);
-    expect(screen.getByText('Tarvello')).toBeTruthy();
+describe('the start path', () => {
+  it('redirects "/" into the tab group', () => {
+    renderRouter({ index: Index, '(tabs)/index': () => <Text>first screen</Text> }, { initialUrl: '/' });
+    expect(screen.getByText('first screen')).toBeTruthy();
   });
 });
