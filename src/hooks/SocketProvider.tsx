@@ -1,6 +1,89 @@
-import type { ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
-/** The app-wide notification connection; its socket joins with the realtime work. */
+import { Toast } from '@/components/toast/Toast';
+import { Logger } from '@/services/logger';
+import { queryKeys } from '@/services/queryKeys';
+import { linkSession } from '@/services/sessionLinks';
+import { SessionStore } from '@/services/sessionStore';
+import type { NotificationEvent } from '@/types/realtime';
+
+import { SocketContext, type SocketContextValue } from './socketContext';
+import { useHeartbeat } from './useHeartbeat';
+import { useSessionStore } from './useSessionStore';
+import { useSocket } from './useSocket';
+
+export { useSocketContext } from './socketContext';
+
+let installed: (() => void) | null = null;
+
+/** Disconnects the app-wide notifications client; logout calls it first. */
+export function disconnectSocket(): void {
+  if (!installed) {
+    Logger.info('disconnectSocket called before SocketProvider was initialized');
+    return;
+  }
+  installed();
+}
+
+linkSession({ disconnectSocket });
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The toast of a pushed notification; chat notifications have their own banner. */
+export function showNotificationToast(event: NotificationEvent | null | undefined): void {
+  if (event?.type === 'chat') return;
+  if (filled(event?.header) && filled(event?.info)) Toast.info(event.info, event.header);
+  else Toast.info('You have a new notification', 'New Notification');
+}
+
+/** The app-wide "notifications" connection, for the whole run of the app. */
 export function SocketProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const queryClient = useQueryClient();
+  // Re-rendered on every change of the session user, the token is read afresh each time.
+  const user = useSessionStore((state) => state.user);
+  const token = SessionStore.accessToken();
+  const { socket, isConnected } = useSocket('notifications', token);
+  useHeartbeat(socket);
+
+  useEffect(() => {
+    if (!socket) return;
+    const own = () => {
+      Logger.info('Manually disconnecting global notification socket...');
+      socket.disconnect();
+    };
+    installed = own;
+    return () => {
+      if (installed === own) installed = null;
+    };
+  }, [socket]);
+
+  useEffect(() => {
+    if (!socket || !user) return;
+    const onNotification = (event: NotificationEvent) => {
+      Logger.info('New notification received via socket:', event);
+      try {
+        void queryClient.invalidateQueries({ queryKey: queryKeys.notifications.all });
+        showNotificationToast(event);
+      } catch (error) {
+        Logger.error('Failed to handle a pushed notification', error instanceof Error ? error.message : '');
+      }
+    };
+    const onBalance = (details: unknown) => {
+      Logger.info('Balance update received via socket:', details);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.users.me });
+    };
+    socket.on('notification:new', onNotification);
+    socket.on('balance:update', onBalance);
+    return () => {
+      socket.off('notification:new', onNotification);
+      socket.off('balance:update', onBalance);
+    };
+  }, [socket, user, queryClient]);
+
+  const value = useMemo<SocketContextValue>(
+    () => ({ notificationSocket: socket, isNotificationConnected: isConnected, disconnectSocket }),
+    [socket, isConnected],
+  );
+  return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;
 }

@@ -31,8 +31,7 @@ export function usePresence(userIds: readonly string[]): PresenceMap {
   useEffect(() => {
     const ids = JSON.parse(key) as string[];
     if (ids.length === 0) return;
-    const listed = new Set(ids);
-
+    // One read per list; a new client (the provider's first, or after sign-in) only re-subscribes.
     API.GET<PresenceMap>(presencePath(ids))
       .then((answer) => {
         const data = answer.data;
@@ -42,8 +41,12 @@ export function usePresence(userIds: readonly string[]): PresenceMap {
         setPresence((previous) => ({ ...previous, ...known }));
       })
       .catch((error: unknown) => Logger.error('Failed to fetch presence status:', errorMessage(error) ?? ''));
+  }, [key]);
 
-    if (!socket) return;
+  useEffect(() => {
+    const ids = JSON.parse(key) as string[];
+    if (ids.length === 0 || !socket) return;
+    const listed = new Set(ids);
     const subscribe = () => {
       socket.emit('presence:subscribe');
     };
