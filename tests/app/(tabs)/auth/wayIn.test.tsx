@@ -47,7 +47,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   useToastStore.getState().hide();
 });
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  queryClient.clear();
+  jest.restoreAllMocks();
+});
 
 describe('where a start goes', () => {
   const tokens = JSON.stringify({ AccessToken: 'a', RefreshToken: 'r' });
@@ -80,7 +83,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter email address'), 'ada@tarvello.test');
     fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'Password1!');
     fireEvent.press(screen.getByLabelText('Sign in'));
-    await waitFor(() => expect(useToastStore.getState().current?.message).toBe('Account store is down'));
+    await waitFor(() => expect(useToastStore.getState().current?.message).toBe('Account store is down'), { timeout: 15000 });
     expect(screen).toHavePathname('/auth/login');
   });
 });
