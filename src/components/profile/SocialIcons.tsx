@@ -1,0 +1,52 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SocialLinks, SocialNetwork } from '@/types/user';
+import { normalizeSocialUrl } from '@/utils/social';
+
+const NETWORKS: readonly { key: SocialNetwork; icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
+  { key: 'twitter', icon: 'logo-twitter', label: 'Open Twitter profile' },
+  { key: 'instagram', icon: 'logo-instagram', label: 'Open Instagram profile' },
+  { key: 'tikTok', icon: 'logo-tiktok', label: 'Open TikTok profile' },
+  { key: 'youtube', icon: 'logo-youtube', label: 'Open YouTube profile' },
+  { key: 'facebook', icon: 'logo-facebook', label: 'Open Facebook profile' },
+];
+
+/** Opens what a user stored for a network, but only as a link to that network's own hosts. */
+export async function openSocialLink(network: SocialNetwork, stored: string | null | undefined): Promise<void> {
+  const url = normalizeSocialUrl(network, stored);
+  if (!url) return;
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // A link the system cannot open is simply not opened.
+  }
+}
+
+export function SocialIcons({ socials, color }: { socials: Partial<SocialLinks> | null | undefined; color: string }) {
+  if (!socials) return null;
+  const shown = NETWORKS.filter(({ key }) => {
+    const value = socials[key];
+    return typeof value === 'string' && value.trim() !== '';
+  });
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.row}>
+      {shown.map(({ key, icon, label }) => (
+        <Pressable
+          key={key}
+          accessibilityRole="link"
+          accessibilityLabel={label}
+          hitSlop={6}
+          onPress={() => void openSocialLink(key, socials[key])}
+        >
+          <Ionicons name={icon} size={20} color={color} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});
