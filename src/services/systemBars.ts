@@ -1,12 +1,9 @@
 import * as NavigationBar from 'expo-navigation-bar';
 
-export interface NavigationBarLook {
-  behavior?: 'inset-swipe' | 'overlay-swipe' | 'inset-touch';
-  position?: 'absolute' | 'relative';
-  visibility?: 'visible' | 'hidden';
-  backgroundColor?: string;
-  buttonStyle?: 'light' | 'dark';
-}
+import type { NavigationBarLook } from './systemBarLook';
+
+export type { NavigationBarLook };
+
 
 // The app draws edge to edge: the system bar always sits over the content
 // with a transparent background and swipe behaviour, so those settings need
