@@ -19,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0B0B14' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-router'],
+  plugins: ['expo-router', './plugins/withHttpsQueries'],
   extra: {
     settings: {
       apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL),
