@@ -2,7 +2,7 @@ import '@/services/appEntry';
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,24 +11,71 @@ import { MaintenanceScreen } from '@/components/gates/MaintenanceScreen';
 import { RegionBlockScreen } from '@/components/gates/RegionBlockScreen';
 import { SplashScreen } from '@/components/SplashScreen';
 import { ToastHost } from '@/components/toast/ToastHost';
+import { ForceUpdateModal } from '@/components/update/ForceUpdateModal';
+import { UpdateBanner } from '@/components/update/UpdateBanner';
 import { AppContextProvider, useUserContext } from '@/context/AppContext';
 import { ChatProvider } from '@/hooks/ChatProvider';
+import { useAppVersion } from '@/hooks/useAppVersion';
+import { contestDetailsRoute, PendingDeepLink, usePendingDeepLink } from '@/hooks/usePendingDeepLink';
 import { SocketProvider } from '@/hooks/SocketProvider';
+import { decideUpdate, getCurrentAppVersion } from '@/services/appVersion';
 import { setCurrentRoutePath } from '@/services/currentRoute';
+import { getDismissedUpdateVersion, setDismissedUpdateVersion } from '@/services/devicePreferences';
+import { chatRouteOfNotification, registerDevicePushToken } from '@/services/pushNotifications';
+import { PushPlatform, type NotificationTapData } from '@/services/pushPlatform';
 import { queryClient } from '@/services/queryClient';
-import '@/services/router';
+import { Router, type Route } from '@/services/router';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
 export const SPLASH_MS = 2500;
 
-export function RootLayoutContent() {
-  const [splash, setSplash] = useState(true);
-  const pathname = usePathname();
-  const { isMaintenance, isRegionBlocked } = useUserContext();
-  const updateForced = false;
+// Before anything draws: a notification that arrives in the foreground is shown in full.
+PushPlatform.presentInForeground();
+
+/** The dismissed update version as read from the device, and whether that read has finished. */
+function useDismissedVersion() {
+  const [dismissed, setDismissed] = useState<string | null>(null);
+  const [read, setRead] = useState(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
+    let mounted = true;
+    getDismissedUpdateVersion()
+      .then((value) => {
+        if (mounted) setDismissed(value);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted) setRead(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const dismiss = (version: string) => {
+    setDismissed(version);
+    // A failed write keeps the notice away until the next start.
+    setDismissedUpdateVersion(version).catch(() => undefined);
+  };
+  return { dismissed, read, dismiss };
+}
+
+export function RootLayoutContent() {
+  const [splash, setSplash] = useState(true);
+  const splashOn = useRef(true);
+  const waitingTap = useRef<Route | null>(null);
+  const pathname = usePathname();
+  const { user, isMaintenance, isRegionBlocked } = useUserContext();
+  const pendingContestId = usePendingDeepLink((state) => state.contestId);
+  const version = useAppVersion();
+  const { dismissed, read: dismissedRead, dismiss } = useDismissedVersion();
+  const update = decideUpdate(getCurrentAppVersion(), version.data, dismissed);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      splashOn.current = false;
+      setSplash(false);
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -36,9 +83,53 @@ export function RootLayoutContent() {
     setCurrentRoutePath(pathname);
   }, [pathname]);
 
-  if (isRegionBlocked) return <RegionBlockScreen />;
-  if (isMaintenance && !updateForced) return <MaintenanceScreen />;
+  // Notification taps, the one that launched the app included. A chat asked for
+  // during the splash opens once the stack is there.
+  useEffect(() => {
+    let mounted = true;
+    const open = (data: NotificationTapData) => {
+      const route = chatRouteOfNotification(data);
+      if (!route) return;
+      if (splashOn.current) waitingTap.current = route;
+      else Router.push(route);
+    };
+    const stop = PushPlatform.onTap(open);
+    PushPlatform.launchTap()
+      .then((data) => {
+        if (mounted) open(data);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, []);
 
+  useEffect(() => {
+    if (splash || !waitingTap.current) return;
+    const route = waitingTap.current;
+    waitingTap.current = null;
+    Router.push(route);
+  }, [splash]);
+
+  // Again at every change of the user record: the same token is simply sent once more.
+  useEffect(() => {
+    if (splash || !user) return;
+    void registerDevicePushToken();
+  }, [splash, user]);
+
+  // A contest link opened while signed out, once the sign-in screens are behind.
+  useEffect(() => {
+    if (splash || !user || !pendingContestId) return;
+    if ((pathname ?? '').startsWith('/auth/')) return;
+    const contestId = PendingDeepLink.consume();
+    if (contestId) Router.push(contestDetailsRoute(contestId));
+  }, [splash, user, pathname, pendingContestId]);
+
+  if (isRegionBlocked) return <RegionBlockScreen />;
+  if (isMaintenance && !update.forced) return <MaintenanceScreen />;
+
+  const latest = update.latest;
   return (
     <SafeAreaProvider>
       <View style={[styles.fill, { backgroundColor: splash ? 'transparent' : '#000' }]}>
@@ -51,6 +142,16 @@ export function RootLayoutContent() {
           </Stack>
         )}
       </View>
+      <ForceUpdateModal
+        visible={!splash && update.forced}
+        currentVersion={update.installed}
+        latestVersion={latest}
+        updateUrl={update.updateUrl}
+        onRetry={() => void version.refetch()}
+      />
+      {!splash && dismissedRead && update.optional && latest !== null ? (
+        <UpdateBanner latestVersion={latest} updateUrl={update.updateUrl} onDismiss={() => dismiss(latest)} />
+      ) : null}
     </SafeAreaProvider>
   );
 }
