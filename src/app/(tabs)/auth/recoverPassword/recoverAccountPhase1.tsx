@@ -1,4 +1,79 @@
-// Drawn inside its screen, never opened as a route; the router still needs a default export.
-export default function RecoverAccountPhase1() {
-  return null;
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AuthPage, authStyles } from '@/components/auth/AuthPage';
+import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
+import Input from '@/components/form/Input';
+import { ToastBox } from '@/components/toast/Toast';
+import { useForgotPassword } from '@/hooks/useRecovery';
+import { useTheme } from '@/theme/ThemeContext';
+import { forgotPasswordSchema, type ForgotPasswordValues } from '@/validation/authSchemas';
+
+const EMPTY: ForgotPasswordValues = { email: '' };
+const noop = () => {};
+
+/** Recovery, phase 1: the account's e-mail, to which a code is sent. */
+export default function RecoverAccountPhase1({ next = noop, back = noop }: Partial<PhaseActions>) {
+  const { theme } = useTheme();
+  const forgot = useForgotPassword();
+  const { control, handleSubmit, reset } = useForm<ForgotPasswordValues>({
+    resolver: zodResolver(forgotPasswordSchema),
+    defaultValues: EMPTY,
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      reset(EMPTY);
+    }, [reset]),
+  );
+
+  const submit = handleSubmit(({ email }) => {
+    forgot.mutate(email, {
+      onSuccess: next,
+      onError: (error) => ToastBox('error', error.message || 'Failed to send OTP'),
+    });
+  });
+
+  return (
+    <AuthPage title="Recover Account" onBack={back}>
+      <Text style={[styles.text, { color: theme ? '#fff' : '#020B12' }]}>
+        Enter email address associated with your existing account to receive a verification code
+      </Text>
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <View style={authStyles.field}>
+            <Input
+              keyboardType="email-address"
+              placeholder="Enter Email"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+            />
+          </View>
+        )}
+      />
+      <Pressable
+        style={[authStyles.button, { backgroundColor: forgot.isPending ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
+        onPress={submit}
+        disabled={forgot.isPending}
+        accessibilityRole="button"
+        accessibilityLabel="Proceed"
+        accessibilityState={{ disabled: forgot.isPending }}
+      >
+        {forgot.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Proceed</Text>}
+      </Pressable>
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14, lineHeight: 20 },
+});

@@ -1,4 +1,82 @@
-// Drawn inside its screen, never opened as a route; the router still needs a default export.
-export default function RecoverAccountPhase2() {
-  return null;
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { AuthPage, authStyles } from '@/components/auth/AuthPage';
+import { CODE_LENGTH, CodeCells } from '@/components/auth/CodeCells';
+import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
+import { ResendRow } from '@/components/auth/ResendRow';
+import { ToastBox } from '@/components/toast/Toast';
+import { useCountdown } from '@/hooks/useCountdown';
+import { useForgotPassword, useVerifyOtp } from '@/hooks/useRecovery';
+import { recovery } from '@/services/authSession';
+import { useTheme } from '@/theme/ThemeContext';
+import { maskEmail } from '@/utils/maskEmail';
+
+const noop = () => {};
+
+/** Recovery, phase 2: the six-character code sent to the e-mail of phase 1. */
+export default function RecoverAccountPhase2({ next = noop, back = noop }: Partial<PhaseActions>) {
+  const { theme } = useTheme();
+  const [email] = useState(() => recovery.email ?? '');
+  const [code, setCode] = useState('');
+  const [error, setError] = useState(false);
+  const countdown = useCountdown();
+  const resend = useForgotPassword();
+  const verify = useVerifyOtp();
+
+  const text = theme ? '#fff' : '#020B12';
+  const disabled = code.length < CODE_LENGTH || verify.isPending;
+
+  const onResend = () => {
+    countdown.restart();
+    setError(false);
+    resend.mutate(email);
+  };
+
+  const onVerify = () => {
+    setError(false);
+    verify.mutate(code, {
+      onSuccess: next,
+      onError: (failure) => {
+        setError(true);
+        ToastBox('error', failure.message || 'Verification failed');
+      },
+    });
+  };
+
+  const masked = maskEmail(email);
+  return (
+    <AuthPage title="Recover Account" onBack={back}>
+      <Text style={[styles.text, { color: text }]}>Input OTP that was sent to</Text>
+      <Text style={[styles.text, { color: text }]}>
+        {masked ? <Text style={styles.bold}>{masked} </Text> : null}
+        check your email account
+      </Text>
+      <CodeCells
+        value={code}
+        onChange={(typed) => {
+          setCode(typed);
+          setError(false);
+        }}
+        error={error}
+        textColor={theme ? '#fff' : '#344054'}
+      />
+      <ResendRow left={countdown.left} onResend={onResend} textColor={text} />
+      <Pressable
+        style={[authStyles.button, { backgroundColor: disabled ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
+        onPress={onVerify}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Verify OTP"
+        accessibilityState={{ disabled }}
+      >
+        {verify.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Verify OTP</Text>}
+      </Pressable>
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14, lineHeight: 20 },
+  bold: { fontWeight: '700' },
+});
