@@ -10,6 +10,7 @@ import type { TokenLifetimes } from './records';
 import { API_AREAS } from './routes';
 import { trackPresence } from './presence';
 import { checkoutRoutes } from './routes/checkout';
+import { mailboxRoutes } from './routes/mailbox';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
@@ -89,6 +90,8 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   );
   uploadRoutes(app, ctx);
   checkoutRoutes(app, ctx);
+  // Demo only: with test controls, flows read codes through /__test/last-code.
+  if (!options.testControls) mailboxRoutes(app, ctx);
   const webFallback = installWebBuild(app, options.staticDir ?? null);
 
   app.setNotFoundHandler((request, reply) => {

@@ -113,3 +113,34 @@ describe('e-mail verification', () => {
     assert.equal(reused.status, 400);
   });
 });
+
+describe('the demo mailbox', () => {
+  let demo: TestServer;
+  let controlled: TestServer;
+  before(async () => {
+    demo = await startServer({ testControls: false });
+    controlled = await startServer();
+  });
+  after(async () => {
+    await demo.close();
+    await controlled.close();
+  });
+
+  it('shows the last code sent to an address, escaped, and nothing for others', async () => {
+    await demo.call('POST', '/api/v1/auth/forgot-password', { json: { email: ADA } });
+    const code = demo.server.state.data.mailbox.get(ADA)?.code;
+    assert.match(code ?? '', /^\d{6}$/);
+    const page = await demo.call('GET', `/mailbox?email=${encodeURIComponent(ADA.toUpperCase())}`);
+    assert.equal(page.status, 200);
+    assert.ok(page.text.includes(`<p class="code">${code}</p>`));
+    assert.ok(page.text.includes('Password reset code'));
+    const other = await demo.call('GET', `/mailbox?email=${encodeURIComponent('<b>x@y.test')}`);
+    assert.ok(other.text.includes('Nothing has been sent to &lt;b&gt;x@y.test yet.'));
+    assert.ok(!other.text.includes('<b>x@y.test'));
+  });
+
+  it('is absent when the service runs with test controls', async () => {
+    const page = await controlled.call('GET', `/mailbox?email=${encodeURIComponent(ADA)}`);
+    assert.equal(page.status, 404);
+  });
+});
