@@ -1,20 +1,60 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { startFakeServer, type FakeServer } from '../support/fakeServer';
 import RootLayout from '@/app/_layout';
+import { settings } from '@/constants/settings';
+import { Logger } from '@/services/logger';
+import { PushPlatform, type NotificationTapData } from '@/services/pushPlatform';
 import { queryClient } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
+import { Router } from '@/services/router';
+import { SessionStore } from '@/services/sessionStore';
+import { StorageKeys } from '@/services/storageKeys';
 import { maintenanceStore, regionStore } from '@/services/switches';
+import type { SessionUser } from '@/types/user';
+
+let server: FakeServer;
 
 const open = () =>
-  renderRouter({ _layout: RootLayout, index: () => <Text>first screen</Text> }, { initialUrl: '/' });
+  renderRouter(
+    {
+      _layout: RootLayout,
+      index: () => <Text>first screen</Text>,
+      // Where a refused session leads.
+      '(tabs)/auth/login': () => <Text>sign-in screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
 
-beforeEach(() => {
-  jest.useFakeTimers();
+/** Past the splash, with the real service's answers let in. */
+const afterSplash = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(2500);
+  });
+};
+
+// Real HTTP needs Node's own ticks; only the app's timers are faked.
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  settings.apiBaseUrl = server.apiBaseUrl;
+  Logger.ENABLED = false;
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  fakeClock();
+  await server.reset();
+  await AsyncStorage.clear();
+  await SessionStore.clearTokens();
   maintenanceStore.setMaintenance(false);
   regionStore.setRegionBlocked(false);
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   queryClient.clear();
 });
 
@@ -52,5 +92,185 @@ describe('start-up gates', () => {
     act(() => jest.advanceTimersByTime(3000));
     act(() => maintenanceStore.setMaintenance(false));
     expect(screen.getByText('first screen')).toBeTruthy();
+  });
+
+  it('"Check Again" keeps the screen on a 503 or a 401 and lifts it on a 200', async () => {
+    open();
+    await afterSplash();
+    act(() => maintenanceStore.setMaintenance(true));
+    await server.control('POST', '/maintenance', { on: true });
+    fireEvent.press(screen.getByText('Check Again'));
+    await waitFor(() => expect(screen.getByText('Check Again')).toBeTruthy());
+    expect(screen.getByTestId('maintenance-screen')).toBeTruthy();
+
+    // Back, but signed out: the 401 does not move the switch.
+    await server.control('POST', '/maintenance', { on: false });
+    fireEvent.press(screen.getByText('Check Again'));
+    await waitFor(() => expect(screen.getByText('Check Again')).toBeTruthy());
+    expect(screen.getByTestId('maintenance-screen')).toBeTruthy();
+
+    const ada = await signIn();
+    await SessionStore.setTokens(ada.access, ada.refresh);
+    fireEvent.press(screen.getByText('Check Again'));
+    await waitFor(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull());
+    expect(maintenanceStore.getMaintenance()).toBe(false);
+  });
+});
+
+describe('app version', () => {
+  const setVersions = (body: unknown) => server.control('POST', '/app-version', body);
+
+  it('blocks with the update dialog only after the splash, over maintenance too', async () => {
+    await setVersions({ minimumVersion: '1.1.0', latestVersion: '1.2.0' });
+    open();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByText('Update required')).toBeNull();
+    await afterSplash();
+    await waitFor(() => expect(screen.getByText('Update required')).toBeTruthy());
+    expect(screen.getByText('1.0.0')).toBeTruthy();
+    expect(screen.getByLabelText('Open the app update')).toBeTruthy();
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+
+    act(() => maintenanceStore.setMaintenance(true));
+    expect(screen.queryByTestId('maintenance-screen')).toBeNull();
+    expect(screen.getByText('first screen')).toBeTruthy();
+  });
+
+  it('offers "Retry" with the hint when there is no update address, and asks again', async () => {
+    await setVersions({ minimumVersion: '2.0.0', latestVersion: '2.0.0', updateUrls: { android: null } });
+    open();
+    await afterSplash();
+    await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+    expect(screen.getByText(/^If the update link is unavailable, visit .+ or contact support\.$/)).toBeTruthy();
+    const before = await server.counter('GET', '/app/version');
+    fireEvent.press(screen.getByLabelText('Retry the update check'));
+    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(before + 1));
+  });
+
+  it('shows the notice for a newer version until it is dismissed, also on the next start', async () => {
+    await setVersions({ minimumVersion: '1.0.0', latestVersion: '1.2.0' });
+    const first = open();
+    await afterSplash();
+    await waitFor(() => expect(screen.getByText('Version 1.2.0 is ready.')).toBeTruthy());
+    expect(screen.queryByText('Update required')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Dismiss update notice'));
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.dismissedUpdateVersion)).toBe('1.2.0'));
+
+    first.unmount();
+    queryClient.clear();
+    open();
+    await afterSplash();
+    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+
+    await setVersions({ latestVersion: '1.3.0' });
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: queryKeys.app.version });
+      // The cache tells its observers on a zero-delay timer.
+      jest.advanceTimersByTime(10);
+    });
+    expect(screen.getByText('Version 1.3.0 is ready.')).toBeTruthy();
+  });
+
+  it('shows nothing for a malformed answer, and asks nothing in the development shell', async () => {
+    await setVersions({ minimumVersion: '9.0.0' });
+    await server.control('POST', '/faults', {
+      method: 'GET',
+      path: '/api/v1/app/version',
+      status: 200,
+      count: 2,
+      body: { success: false, data: { minimumVersion: '9.0.0' } },
+    });
+    const first = open();
+    await afterSplash();
+    // The one retry comes a second later.
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2));
+    expect(screen.queryByText('Update required')).toBeNull();
+    first.unmount();
+    queryClient.clear();
+
+    await server.control('POST', '/counters/clear');
+    jest.spyOn(PushPlatform, 'isDevelopmentShell').mockReturnValue(true);
+    open();
+    await afterSplash();
+    expect(screen.queryByText('Update required')).toBeNull();
+    expect(await server.counter('GET', '/app/version')).toBe(0);
+  });
+});
+
+async function signIn(email = 'ada@tarvello.test') {
+  const answer = await fetch(`${server.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'Password1!', source: 'mobile' }),
+  });
+  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string } };
+  return { access: data.access_token, refresh: data.refresh_token };
+}
+
+describe('push registration and notification taps', () => {
+  const physicalDevice = () => {
+    jest.spyOn(PushPlatform, 'isDevelopmentShell').mockReturnValue(false);
+    jest.spyOn(PushPlatform, 'isPhysicalDevice').mockReturnValue(true);
+    jest.spyOn(PushPlatform, 'getPermission').mockResolvedValue('granted');
+    jest.spyOn(PushPlatform, 'getPushToken').mockResolvedValue('ExponentPushToken[root]');
+  };
+
+  it('registers once the splash is over with a user, and again when the record changes', async () => {
+    physicalDevice();
+    const ada = await signIn();
+    await SessionStore.setTokens(ada.access, ada.refresh);
+    open();
+    await waitFor(() => expect(queryClient.getQueryData(queryKeys.users.me)).toBeTruthy());
+    expect(await server.counter('PATCH', '/users/push-token')).toBe(0);
+
+    await afterSplash();
+    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(1));
+
+    const user = queryClient.getQueryData<SessionUser>(queryKeys.users.me)!;
+    await act(async () => {
+      queryClient.setQueryData(queryKeys.users.me, { ...user, balance: user.balance + 1 });
+    });
+    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(2));
+  });
+
+  it('does not register while nobody is signed in', async () => {
+    physicalDevice();
+    open();
+    await afterSplash();
+    await act(async () => undefined);
+    expect(await server.counter('PATCH', '/users/push-token')).toBe(0);
+  });
+
+  it('opens the chat of the tap that launched the app once the stack is there, and later taps at once', async () => {
+    let tap: ((data: NotificationTapData) => void) | undefined;
+    const stop = jest.fn();
+    jest.spyOn(PushPlatform, 'onTap').mockImplementation((listener) => {
+      tap = listener;
+      return stop;
+    });
+    jest.spyOn(PushPlatform, 'launchTap').mockResolvedValue({ url: '/(tabs)/mainApp/chat/usr_dami' });
+    const push = jest.spyOn(Router, 'push').mockImplementation(() => undefined);
+
+    const view = open();
+    await act(async () => undefined);
+    expect(push).not.toHaveBeenCalled();
+    await afterSplash();
+    expect(push).toHaveBeenCalledWith('/(tabs)/mainApp/chat/usr_dami');
+
+    act(() => tap?.({ url: '/(tabs)/mainApp/wallet' }));
+    act(() => tap?.({ url: '/(tabs)/mainApp/chat/usr_bayo?conversationId=c1' }));
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenLastCalledWith({ pathname: '/(tabs)/mainApp/chat/usr_bayo', params: { conversationId: 'c1' } });
+
+    view.unmount();
+    expect(stop).toHaveBeenCalled();
   });
 });
