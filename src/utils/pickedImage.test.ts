@@ -1,0 +1,14 @@
+import { pickedImageFrom } from './pickedImage';
+
+describe('the upload record of a picked image', () => {
+  it.each([
+    ['file:///cache/ImagePicker/abc.png', 'abc.png', 'image/png'],
+    ['file:///cache/ImagePicker/abc.jpg', 'abc.jpg', 'image/jpg'],
+    ['file:///cache/ImagePicker/abc.HEIC', 'abc.HEIC', 'image/HEIC'],
+    ['file:///cache/ImagePicker/abc', 'abc', 'image/jpeg'],
+    ['file:///cache/ImagePicker/', 'profile-image.jpg', 'image/jpg'],
+    ['data:image/png;base64,iVBORw0KGgo/AAAA', 'profile-image.png', 'image/png'],
+  ])('%s goes as %s (%s)', (uri, name, type) => {
+    expect(pickedImageFrom(uri)).toEqual({ uri, fileObject: { uri, name, type } });
+  });
+});
