@@ -5,6 +5,30 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = (value: string | undefined): string | null =>
   value && value.trim() !== '' ? value.trim() : null;
 
+/** The web site's host, when its address is set at build time. */
+function hostOf(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).host || null;
+  } catch {
+    return null;
+  }
+}
+
+const webHost = hostOf(env(process.env.EXPO_PUBLIC_WEB_BASE_URL));
+
+// The web site's contest links ("https://<site>/contests/<id>") open the app.
+const contestLinkFilters = webHost
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/contests/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarvello',
@@ -17,9 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tarvello.app',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0B0B14' },
+    intentFilters: contestLinkFilters,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-router', './plugins/withHttpsQueries'],
+  plugins: ['expo-router', './plugins/withHttpsQueries', ['expo-notifications', { color: '#0E80CE' }]],
   extra: {
     settings: {
       apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL),
