@@ -1,0 +1,73 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './support';
+
+const ADA = { email: 'ada@tarvello.test', password: 'Password1!' };
+
+async function signIn(page: Page, request: APIRequestContext): Promise<{ access: string; id: string }> {
+  const login = await request.post('/api/v1/auth/login', { data: { ...ADA, source: 'mobile' } });
+  const { data } = (await login.json()) as { data: { access_token: string; refresh_token: string; user: { id: string } } };
+  await page.addInitScript((tokens) => {
+    window.localStorage.setItem(
+      'tarvello_tokens_key',
+      JSON.stringify({ AccessToken: tokens.access_token, RefreshToken: tokens.refresh_token }),
+    );
+  }, data);
+  return { access: data.access_token, id: data.user.id };
+}
+
+/** Presence follows real connections, so it tells when the app's socket is up. */
+async function waitUntilOnline(request: APIRequestContext, access: string, id: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const answer = await request.get(`/api/v1/users/presence?ids=${id}`, { headers: { Authorization: `Bearer ${access}` } });
+        const body = (await answer.json()) as { data?: Record<string, boolean> };
+        return body.data?.[id] ?? false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+test('a notification pushed by the server shows as a toast', async ({ page, request }) => {
+  const ada = await signIn(page, request);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 15_000 });
+  await waitUntilOnline(request, ada.access, ada.id);
+
+  await request.post('/__test/emit', {
+    data: {
+      userId: ada.id,
+      event: 'notification:new',
+      payload: { type: 'contest_invite', header: 'Contest invitation', info: '@dami challenged you to FIFA 24' },
+    },
+  });
+  await expect(page.getByText('Contest invitation')).toBeVisible();
+  await expect(page.getByText('@dami challenged you to FIFA 24')).toBeVisible();
+});
+
+test('maintenance takes the whole screen until "Check Again" finds the server back', async ({ page, request }) => {
+  await signIn(page, request);
+  await request.post('/__test/maintenance', { data: { on: true } });
+  await page.goto('/');
+  await expect(page.getByText('Under Maintenance')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Thank you for your patience.')).toBeVisible();
+
+  // Still down: the screen stays and the button comes back.
+  await page.getByText('Check Again').click();
+  await expect(page.getByText('Check Again')).toBeVisible();
+  await expect(page.getByText('Under Maintenance')).toBeVisible();
+
+  await request.post('/__test/maintenance', { data: { on: false } });
+  await page.getByText('Check Again').click();
+  await expect(page.getByText('Under Maintenance')).toBeHidden();
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 15_000 });
+});
+
+test('a forced update blocks the app after the splash', async ({ page, request }) => {
+  await request.post('/__test/app-version', { data: { minimumVersion: '9.0.0', latestVersion: '9.0.0', updateUrls: { android: null } } });
+  await page.goto('/');
+  await expect(page.getByText('Update required')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Retry')).toBeVisible();
+});
