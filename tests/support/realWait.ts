@@ -17,10 +17,10 @@ export async function settle(ms = 50): Promise<void> {
 }
 
 /** Retries `check` until it passes, in real time, without moving the fake clock. */
-export async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
+export async function until(check: () => void | Promise<void>, timeoutMs = 10_000): Promise<void> {
   for (let waited = 0; ; waited += 20) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (waited >= timeoutMs) throw error;
