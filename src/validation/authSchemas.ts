@@ -13,6 +13,9 @@ export const passwordRule = z
 
 export const PASSWORD_SPECIAL_CHARACTERS = SPECIALS;
 
+/** The hint under a new password while it has no error. */
+export const PASSWORD_HINT = 'At least 8-12 characters with uppercase, lowercase, number and special character';
+
 const email = z.email({ message: EMAIL });
 
 const digits = (text: string): string => text.replace(/\D/g, '');

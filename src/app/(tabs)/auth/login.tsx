@@ -1,12 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthPage, authStyles } from '@/components/auth/AuthPage';
-import Input, { PasswordTextBox } from '@/components/form/Input';
-import Label from '@/components/form/Label';
+import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
 import { useLogin } from '@/hooks/useAuthMutations';
 import { errorMessage } from '@/services/apiError';
@@ -63,34 +62,8 @@ export default function Login() {
   const text = theme ? '#fff' : '#020B12';
   return (
     <AuthPage title="Sign In">
-      <Controller
-        control={control}
-        name="email"
-        render={({ field, fieldState }) => (
-          <View style={authStyles.field}>
-            <Label>Email</Label>
-            <Input
-              type="email"
-              keyboardType="email-address"
-              placeholder="Enter email address"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={fieldState.error?.message}
-            />
-          </View>
-        )}
-      />
-      <Controller
-        control={control}
-        name="password"
-        render={({ field, fieldState }) => (
-          <View style={authStyles.field}>
-            <Label>Password</Label>
-            <PasswordTextBox value={field.value} onChangeText={field.onChange} onBlur={field.onBlur} error={fieldState.error?.message} />
-          </View>
-        )}
-      />
+      <FormInput control={control} name="email" label="Email" type="email" keyboardType="email-address" placeholder="Enter email address" />
+      <FormInput control={control} name="password" label="Password" password />
       <Pressable style={authStyles.button} onPress={submit} accessibilityRole="button" accessibilityLabel="Sign in">
         {login.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Sign in</Text>}
       </Pressable>

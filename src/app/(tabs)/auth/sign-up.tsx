@@ -7,7 +7,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { CountryPicker, CountryRow } from '@/components/auth/CountryPicker';
 import { CustomImagePicker } from '@/components/auth/CustomImagePicker';
-import Input, { PasswordTextBox } from '@/components/form/Input';
+import { FormInput } from '@/components/form/FormInput';
 import Label from '@/components/form/Label';
 import { ToastBox } from '@/components/toast/Toast';
 import { useLogin } from '@/hooks/useAuthMutations';
@@ -17,10 +17,9 @@ import { Router, SIGN_IN_ROUTE } from '@/services/router';
 import { useTheme } from '@/theme/ThemeContext';
 import { PREFERRED_COUNTRY } from '@/utils/countries';
 import type { PickedImage } from '@/utils/pickedImage';
-import type { SignupValues } from '@/validation/authSchemas';
+import { PASSWORD_HINT, type SignupValues } from '@/validation/authSchemas';
 
 const NO_IMAGE = require('../../../../assets/images/no-image.png');
-const PASSWORD_HINT = 'At least 8-12 characters with uppercase, lowercase, number and special character';
 
 const DEFAULTS: SignupValues = {
   firstName: '',
@@ -133,46 +132,25 @@ export default function SignUp() {
   const text = theme ? '#fff' : '#020B12';
 
   const textField = ({ name, label, placeholder, email }: FieldSpec) => (
-    <Controller
+    <FormInput
       key={name}
       control={control}
       name={name}
-      render={({ field, fieldState }) => (
-        <View style={authStyles.field}>
-          <Label>{label}</Label>
-          <Input
-            keyboardType={email ? 'email-address' : name === 'phoneNumber' ? 'phone-pad' : 'default'}
-            placeholder={placeholder}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={() => {
-              field.onBlur();
-              remember(name, field.value);
-            }}
-            error={fieldState.error?.message}
-          />
-        </View>
-      )}
+      label={label}
+      placeholder={placeholder}
+      keyboardType={email ? 'email-address' : name === 'phoneNumber' ? 'phone-pad' : 'default'}
+      onBlur={(value) => remember(name, value)}
     />
   );
 
   const passwordField = (name: 'password' | 'confirmPassword', label: string, placeholder: string) => (
-    <Controller
+    <FormInput
       control={control}
       name={name}
-      render={({ field, fieldState }) => (
-        <View style={authStyles.field}>
-          <Label>{label}</Label>
-          <PasswordTextBox
-            placeholder={placeholder}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-          {name === 'password' && !fieldState.error ? <Text style={styles.hint}>{PASSWORD_HINT}</Text> : null}
-        </View>
-      )}
+      label={label}
+      placeholder={placeholder}
+      password
+      hint={name === 'password' ? PASSWORD_HINT : undefined}
     />
   );
 
@@ -230,6 +208,5 @@ const styles = StyleSheet.create({
   photo: { alignItems: 'center', marginTop: 8 },
   frame: { width: 100, height: 100, borderRadius: 50 },
   photoText: { marginTop: 8, fontWeight: '500' },
-  hint: { color: '#8F8F8F', fontSize: 12, marginLeft: 12, marginTop: 4 },
   pending: { opacity: 0.8 },
 });

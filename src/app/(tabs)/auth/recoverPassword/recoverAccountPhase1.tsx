@@ -1,12 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
-import Input from '@/components/form/Input';
+import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
 import { useForgotPassword } from '@/hooks/useRecovery';
 import { useTheme } from '@/theme/ThemeContext';
@@ -44,22 +44,7 @@ export default function RecoverAccountPhase1({ next = noop, back = noop }: Parti
       <Text style={[styles.text, { color: theme ? '#fff' : '#020B12' }]}>
         Enter email address associated with your existing account to receive a verification code
       </Text>
-      <Controller
-        control={control}
-        name="email"
-        render={({ field, fieldState }) => (
-          <View style={authStyles.field}>
-            <Input
-              keyboardType="email-address"
-              placeholder="Enter Email"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={fieldState.error?.message}
-            />
-          </View>
-        )}
-      />
+      <FormInput control={control} name="email" keyboardType="email-address" placeholder="Enter Email" />
       <Pressable
         style={[authStyles.button, { backgroundColor: forgot.isPending ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
         onPress={submit}
