@@ -3,10 +3,8 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { io } from 'socket.io-client';
 
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
+import { withFakeServer } from '../../tests/support/fakeServer';
 import { useToastStore } from '@/components/toast/toastStore';
-import { settings } from '@/constants/settings';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { SessionStore } from '@/services/sessionStore';
@@ -17,7 +15,7 @@ import { usePresence } from './usePresence';
 import { useSessionStore } from './useSessionStore';
 import { openNamespace } from './useSocket';
 
-let server: FakeServer;
+const server = withFakeServer();
 
 async function signIn(email: string): Promise<{ access: string; refresh: string; id: string }> {
   const answer = await fetch(`${server.apiBaseUrl}/auth/login`, {
@@ -35,17 +33,9 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   </QueryClientProvider>
 );
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
   useToastStore.getState().hide();
   useSessionStore.getState().setUser(null);
-  await SessionStore.clearTokens();
 });
 afterEach(() => queryClient.clear());
 

@@ -2,11 +2,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
+import { withFakeServer } from '../../tests/support/fakeServer';
 import { useToastStore } from '@/components/toast/toastStore';
-import { settings } from '@/constants/settings';
 import { AuthSession } from '@/services/authSession';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { SessionStore } from '@/services/sessionStore';
 
@@ -39,19 +37,11 @@ function BlockButton({ userId }: { userId: string }) {
 const renderWithCache = (ui: React.ReactElement) =>
   render(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
 
-let server: FakeServer;
+const server = withFakeServer();
 const fault = (status: number, body?: unknown) =>
   server.control('POST', '/faults', { method: 'POST', path: '/api/v1/blocks/usr_dami', status, count: 1, body });
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   const result = await AuthSession.login('ada@tarvello.test', 'Password1!');
   if (!result.success) throw new Error(result.message);
   useToastStore.getState().hide();

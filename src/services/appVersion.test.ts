@@ -1,9 +1,7 @@
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
-import { settings } from '@/constants/settings';
+import { withFakeServer } from '../../tests/support/fakeServer';
 import type { AppVersionInfo } from '@/types/appVersion';
 
 import { AppVersion, compareVersions, decideUpdate, getCurrentAppVersion, shouldCheckAppVersion } from './appVersion';
-import { Logger } from './logger';
 import { PushPlatform } from './pushPlatform';
 import { maintenanceStore, regionStore } from './switches';
 
@@ -61,15 +59,8 @@ describe('update decision', () => {
 });
 
 describe('AppVersion.get against the service', () => {
-  let server: FakeServer;
-  beforeAll(async () => {
-    server = await startFakeServer();
-    settings.apiBaseUrl = server.apiBaseUrl;
-    Logger.ENABLED = false;
-  });
-  afterAll(() => server.stop());
+  const server = withFakeServer();
   beforeEach(async () => {
-    await server.reset();
     maintenanceStore.setMaintenance(false);
     regionStore.setRegionBlocked(false);
   });

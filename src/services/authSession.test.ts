@@ -1,5 +1,4 @@
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
-import { settings } from '@/constants/settings';
+import { withFakeServer } from '../../tests/support/fakeServer';
 
 import { API } from './api';
 import { AuthSession, recovery } from './authSession';
@@ -7,18 +6,10 @@ import { setCurrentRoutePath } from './currentRoute';
 import { Logger } from './logger';
 import { SessionStore } from './sessionStore';
 
-let server: FakeServer;
+const server = withFakeServer();
 const ada = { email: 'ada@tarvello.test', password: 'Password1!' };
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   setCurrentRoutePath('/(tabs)/mainApp/home');
 });
 

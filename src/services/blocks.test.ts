@@ -1,24 +1,13 @@
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
-import { settings } from '@/constants/settings';
+import { withFakeServer } from '../../tests/support/fakeServer';
 
 import { AuthSession } from './authSession';
 import { BlocksService } from './blocks';
-import { Logger } from './logger';
-import { SessionStore } from './sessionStore';
 
-let server: FakeServer;
+const server = withFakeServer();
 const fault = (method: string, path: string, status: number, body?: unknown) =>
   server.control('POST', '/faults', { method, path: `/api/v1${path}`, status, count: 1, body });
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   const result = await AuthSession.login('ada@tarvello.test', 'Password1!');
   if (!result.success) throw new Error(result.message);
 });

@@ -1,11 +1,9 @@
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
+import { withFakeServer } from '../../tests/support/fakeServer';
 import { appended, installNodeFormData, nodeBlob } from '../../tests/support/uploads';
-import { settings } from '@/constants/settings';
 
 import { AuthSession } from './authSession';
 import { BlocksService } from './blocks';
 import { Chat, CHAT_ROUTE_BASE, chatRoute } from './chat';
-import { Logger } from './logger';
 import { SessionStore } from './sessionStore';
 
 jest.mock('@/services/formFile', () => require('../../tests/support/uploads').nodeFormFile);
@@ -22,7 +20,7 @@ describe('chatRoute', () => {
 });
 
 describe('Chat against the service', () => {
-  let server: FakeServer;
+  const server = withFakeServer();
   let restoreFormData: () => void;
   const fault = (method: string, path: string, status: number, body?: unknown) =>
     server.control('POST', '/faults', { method, path: `/api/v1${path}`, status, count: 1, body });
@@ -37,17 +35,12 @@ describe('Chat against the service', () => {
   };
 
   beforeAll(async () => {
-    server = await startFakeServer();
-    settings.apiBaseUrl = server.apiBaseUrl;
-    Logger.ENABLED = false;
     restoreFormData = installNodeFormData();
   });
   afterAll(async () => {
     restoreFormData();
-    await server.stop();
   });
   beforeEach(async () => {
-    await server.reset();
     appended.length = 0;
     await signIn('ada@tarvello.test');
   });

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
+import { withFakeServer } from '../../tests/support/fakeServer';
 import { settings } from '@/constants/settings';
 import type { ContestPayload, ContestRecord } from '@/types/contest';
 
@@ -9,7 +9,6 @@ import { AuthSession } from './authSession';
 import { Contest, contestShareLink, emptyPage, isShareable, shareContest } from './contest';
 import { setCurrentRoutePath } from './currentRoute';
 import { Logger } from './logger';
-import { SessionStore } from './sessionStore';
 
 // The device encoder streams a file from its uri; under Node the bytes are fetched and sent as a blob.
 const mockAppended: { field: string; type: string; name: string }[] = [];
@@ -27,7 +26,7 @@ const DAMI = 'dami@tarvello.test';
 const PASSWORD = 'Password1!';
 const IMAGE = 'data:image/png;base64,iVBORw0KGgo=';
 
-let server: FakeServer;
+const server = withFakeServer();
 const ids = { ada: 'usr_ada', dami: 'usr_dami', chidi: 'usr_chidi' };
 
 const signIn = async (email: string) => {
@@ -77,15 +76,7 @@ function withNodeForms(): void {
   });
 }
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   setCurrentRoutePath('/(tabs)/mainApp/home');
   mockAppended.length = 0;
   await signIn(ADA);

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
-import { settings } from '@/constants/settings';
+import { withFakeServer } from '../../tests/support/fakeServer';
 
 import { Logger } from './logger';
 import { chatRouteOfNotification, registerDevicePushToken, registerForPushNotificationsAsync } from './pushNotifications';
@@ -59,15 +58,8 @@ describe('registerForPushNotificationsAsync', () => {
 });
 
 describe('registerDevicePushToken against the service', () => {
-  let server: FakeServer;
-  beforeAll(async () => {
-    server = await startFakeServer();
-    settings.apiBaseUrl = server.apiBaseUrl;
-    Logger.ENABLED = false;
-  });
-  afterAll(() => server.stop());
+  const server = withFakeServer();
   beforeEach(async () => {
-    await server.reset();
     await AsyncStorage.clear();
     const login = await fetch(`${server.apiBaseUrl}/auth/login`, {
       method: 'POST',

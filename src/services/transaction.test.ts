@@ -1,5 +1,4 @@
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
-import { settings } from '@/constants/settings';
+import { withFakeServer } from '../../tests/support/fakeServer';
 import type { WithdrawalRequest } from '@/types/transaction';
 
 import { API } from './api';
@@ -7,10 +6,9 @@ import { ApiError } from './apiError';
 import { AuthSession } from './authSession';
 import { setCurrentRoutePath } from './currentRoute';
 import { Logger } from './logger';
-import { SessionStore } from './sessionStore';
 import { DEFAULT_TRANSACTION_INFO, Transaction } from './transaction';
 
-let server: FakeServer;
+const server = withFakeServer();
 const ADA = { email: 'ada@tarvello.test', password: 'Password1!' };
 
 const fault = (method: string, path: string, status: number, body?: unknown) =>
@@ -29,15 +27,7 @@ const withdrawal = (over: Partial<WithdrawalRequest> = {}): WithdrawalRequest =>
   ...over,
 });
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   setCurrentRoutePath('/(tabs)/mainApp/wallet');
   const login = await AuthSession.login(ADA.email, ADA.password);
   expect(login.success).toBe(true);

@@ -1,6 +1,5 @@
-import { startFakeServer, type FakeServer } from '../../tests/support/fakeServer';
+import { withFakeServer } from '../../tests/support/fakeServer';
 import { appended, installNodeFormData } from '../../tests/support/uploads';
-import { settings } from '@/constants/settings';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import type { ProfileUpdate, SessionUser as SessionUserRecord } from '@/types/user';
 
@@ -14,7 +13,7 @@ import { User } from './user';
 
 jest.mock('@/services/formFile', () => require('../../tests/support/uploads').nodeFormFile);
 
-let server: FakeServer;
+const server = withFakeServer();
 let restoreFormData: () => void;
 const current = (): SessionUserRecord | null => UserModule.SessionUser;
 
@@ -40,18 +39,12 @@ const profile = (overrides: Partial<ProfileUpdate> = {}): ProfileUpdate => ({
 });
 
 beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
   restoreFormData = installNodeFormData();
 });
 afterAll(async () => {
   restoreFormData();
-  await server.stop();
 });
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   useSessionStore.getState().setUser(null);
   appended.length = 0;
   await signIn();

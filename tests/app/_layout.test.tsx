@@ -2,10 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { startFakeServer, type FakeServer } from '../support/fakeServer';
+import { withFakeServer } from '../support/fakeServer';
 import RootLayout from '@/app/_layout';
-import { settings } from '@/constants/settings';
-import { Logger } from '@/services/logger';
 import { PushPlatform, type NotificationTapData } from '@/services/pushPlatform';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
@@ -15,7 +13,7 @@ import { StorageKeys } from '@/services/storageKeys';
 import { maintenanceStore, regionStore } from '@/services/switches';
 import type { SessionUser } from '@/types/user';
 
-let server: FakeServer;
+const server = withFakeServer();
 
 const open = () =>
   renderRouter(
@@ -38,17 +36,9 @@ const afterSplash = async () => {
 // Real HTTP needs Node's own ticks; only the app's timers are faked.
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   fakeClock();
-  await server.reset();
   await AsyncStorage.clear();
-  await SessionStore.clearTokens();
   maintenanceStore.setMaintenance(false);
   regionStore.setRegionBlocked(false);
 });

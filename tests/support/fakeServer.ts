@@ -1,6 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { settings } from '@/constants/settings';
+import { Logger } from '@/services/logger';
+import { SessionStore } from '@/services/sessionStore';
+
 const root = path.resolve(__dirname, '../..');
 
 export interface FakeServer {
@@ -62,5 +66,42 @@ export async function startFakeServer(): Promise<FakeServer> {
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
       }),
+  };
+}
+
+/**
+ * The stand-in for one test file: started before its tests, with the app's
+ * client pointed at it and logging off; reset, and the app signed out, before
+ * each test; stopped at the end.
+ */
+export function withFakeServer(): FakeServer {
+  let live: FakeServer | null = null;
+  const current = (): FakeServer => {
+    if (!live) throw new Error('fake-server is not running yet');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startFakeServer();
+    settings.apiBaseUrl = live.apiBaseUrl;
+    Logger.ENABLED = false;
+  });
+  afterAll(async () => {
+    await live?.stop();
+  });
+  beforeEach(async () => {
+    await current().reset();
+    await SessionStore.clearTokens();
+  });
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get apiBaseUrl() {
+      return current().apiBaseUrl;
+    },
+    control: (method, route, body) => current().control(method, route, body),
+    reset: () => current().reset(),
+    counter: (method, apiPath) => current().counter(method, apiPath),
+    stop: () => current().stop(),
   };
 }

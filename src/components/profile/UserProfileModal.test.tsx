@@ -6,24 +6,21 @@ import type { ReactNode } from 'react';
 import { Linking, Modal, StyleSheet, Text } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
 
-import { settings } from '@/constants/settings';
 import { useProfileModalStore } from '@/hooks/useProfileModalStore';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { AuthSession } from '@/services/authSession';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
-import { SessionStore } from '@/services/sessionStore';
 import { User } from '@/services/user';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { PublicProfile } from '@/types/user';
 
-import { startFakeServer, type FakeServer } from '../../../tests/support/fakeServer';
+import { withFakeServer } from '../../../tests/support/fakeServer';
 
 import { UserProfileModal } from './UserProfileModal';
 
-let server: FakeServer;
+const server = withFakeServer();
 let adaId: string;
 
 const Providers = ({ children }: { children?: ReactNode }) => (
@@ -53,15 +50,7 @@ async function idOf(tag: string): Promise<string> {
   return ref.id;
 }
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   useSessionStore.getState().setUser(null);
   const login = await AuthSession.login('ada@tarvello.test', 'Password1!');
   if (!login.success) throw new Error('sign-in failed');

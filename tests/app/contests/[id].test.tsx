@@ -2,20 +2,18 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { startFakeServer, type FakeServer } from '../../support/fakeServer';
+import { withFakeServer } from '../../support/fakeServer';
 import RootLayout from '@/app/_layout';
 import ContestDeepLinkGate from '@/app/contests/[id]';
-import { settings } from '@/constants/settings';
 import { usePendingDeepLink } from '@/hooks/usePendingDeepLink';
 import { useUser } from '@/hooks/useUser';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';
 import { User } from '@/services/user';
 
-let server: FakeServer;
+const server = withFakeServer();
 
 function ContestDetails() {
   const { contestId } = useLocalSearchParams<{ contestId: string }>();
@@ -57,17 +55,9 @@ async function storeSession() {
   await SessionStore.setTokens(data.access_token, data.refresh_token);
 }
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await server.reset();
   usePendingDeepLink.setState({ contestId: null });
-  await SessionStore.clearTokens();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -4,31 +4,20 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import AccountVerification from '@/app/(tabs)/auth/accountVerification';
-import { settings } from '@/constants/settings';
 import { AuthSession } from '@/services/authSession';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
-import { SessionStore } from '@/services/sessionStore';
 
-import { startFakeServer, type FakeServer } from '../../../support/fakeServer';
+import { withFakeServer } from '../../../support/fakeServer';
 import { until } from '../../../support/realWait';
 
-let server: FakeServer;
+const server = withFakeServer();
 const EMAIL = 'ngozi@tarvello.test';
 
 const Providers = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 const Home = () => <Text>home screen</Text>;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   // A new account: its address is not verified yet, and sign-up has mailed it a code.
   const account = { firstname: 'Ngozi', lastname: 'Eke', email: EMAIL, country: 'Nigeria', phone: '+2348035550199', password: 'Password1!', confirmPassword: 'Password1!', username: 'ngozi_eke' };
   const created = await fetch(`${server.apiBaseUrl}/auth/register`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account) });

@@ -6,14 +6,12 @@ import { Text } from 'react-native';
 
 import SignUp from '@/app/(tabs)/auth/sign-up';
 import { useToastStore } from '@/components/toast/toastStore';
-import { settings } from '@/constants/settings';
 import { API } from '@/services/api';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { SessionStore } from '@/services/sessionStore';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
-import { startFakeServer, type FakeServer } from '../../../support/fakeServer';
+import { withFakeServer } from '../../../support/fakeServer';
 import { settle } from '../../../support/realWait';
 import { appended, installNodeFormData } from '../../../support/uploads';
 
@@ -23,7 +21,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-let server: FakeServer;
+const server = withFakeServer();
 let restoreFormData: () => void;
 
 const Providers = ({ children }: { children: ReactNode }) => (
@@ -39,18 +37,12 @@ const stub = (name: string) => {
 };
 
 beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
   restoreFormData = installNodeFormData();
 });
 afterAll(async () => {
   restoreFormData();
-  await server.stop();
 });
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   useToastStore.getState().hide();
   appended.length = 0;
 });

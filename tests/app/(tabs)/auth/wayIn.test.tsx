@@ -8,10 +8,8 @@ import { decideStart } from '@/app/(tabs)/index';
 import Login from '@/app/(tabs)/auth/login';
 import PreferredGames from '@/app/(tabs)/auth/preferredGames';
 import { useToastStore } from '@/components/toast/toastStore';
-import { settings } from '@/constants/settings';
 import { groupByParent, togglePick } from '@/hooks/useCategories';
 import { AuthSession } from '@/services/authSession';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { secureStorage } from '@/services/secureStorage';
@@ -19,9 +17,9 @@ import { SessionStore } from '@/services/sessionStore';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { Category } from '@/types/contest';
 
-import { startFakeServer, type FakeServer } from '../../../support/fakeServer';
+import { withFakeServer } from '../../../support/fakeServer';
 
-let server: FakeServer;
+const server = withFakeServer();
 
 const Providers = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={queryClient}>
@@ -35,15 +33,7 @@ function stub(name: string) {
   return Stub;
 }
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   await AsyncStorage.clear();
   useToastStore.getState().hide();
 });

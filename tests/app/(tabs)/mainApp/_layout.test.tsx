@@ -4,20 +4,17 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import MainAppTabLayout from '@/app/(tabs)/mainApp/_layout';
-import { settings } from '@/constants/settings';
 import { AppContextProvider } from '@/context/AppContext';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { AuthSession } from '@/services/authSession';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
-import { SessionStore } from '@/services/sessionStore';
 import { ThemeContextProvider, useTheme } from '@/theme/ThemeContext';
 
-import { startFakeServer, type FakeServer } from '../../../support/fakeServer';
+import { withFakeServer } from '../../../support/fakeServer';
 
-let server: FakeServer;
+const server = withFakeServer();
 const themeSeen = jest.fn();
 
 function ThemeSpy() {
@@ -58,15 +55,7 @@ const Providers = ({ children }: { children: ReactNode }) => (
 
 const open = () => renderRouter(routes, { initialUrl: '/mainApp', wrapper: Providers });
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
-  await SessionStore.clearTokens();
   Router.replaceHistory();
   themeSeen.mockClear();
   useSessionStore.getState().setUser(null);

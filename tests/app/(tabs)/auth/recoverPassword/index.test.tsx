@@ -6,17 +6,15 @@ import { Text } from 'react-native';
 
 import RecoverAccount from '@/app/(tabs)/auth/recoverPassword/index';
 import { useToastStore } from '@/components/toast/toastStore';
-import { settings } from '@/constants/settings';
 import { AuthSession, recovery } from '@/services/authSession';
-import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
-import { startFakeServer, type FakeServer } from '../../../../support/fakeServer';
+import { withFakeServer } from '../../../../support/fakeServer';
 import { settle, until } from '../../../../support/realWait';
 
-let server: FakeServer;
+const server = withFakeServer();
 const ADA = 'ada@tarvello.test';
 const NEW_PASSWORD = 'Fresh123!';
 
@@ -32,14 +30,7 @@ const stub = (name: string) => {
   return Stub;
 };
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  Logger.ENABLED = false;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
   useToastStore.getState().hide();
   recovery.email = null;
   recovery.code = null;
