@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { TokenPair } from '../src/auth/tokens';
 import type { Envelope } from '../src/envelope';
-import { ADA, PASSWORD, sleep, startServer, timeout, type SessionUserView, type TestServer } from './helpers';
+import { ADA, PASSWORD, sleep, timeout, type SessionUserView, suiteServer } from './helpers';
 
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
@@ -28,11 +28,7 @@ function signUpForm(fields: Fields, photo?: { type: string; name: string; bytes:
 }
 
 describe('accounts and sign-in', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
   beforeEach(() => t.control('/reset'));
 
   it('signs up with a photo, signs in and loads the same user, never showing secrets', async () => {
@@ -190,11 +186,7 @@ describe('accounts and sign-in', () => {
 });
 
 describe('sessions', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
   beforeEach(() => t.control('/reset'));
 
   const me = (token: string | null | undefined, headers?: Record<string, string>) =>

@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import type { TokenPair } from '../src/auth/tokens';
 import type { Envelope } from '../src/envelope';
 import { createServer, type FakeServer, type ServerOptions } from '../src/server';
@@ -83,3 +84,19 @@ export async function startServer(options: ServerOptions = { testControls: true 
 export const timeout = (): AbortSignal => AbortSignal.timeout(10_000);
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A real server for the enclosing suite: started before its tests, closed after them. */
+export function suiteServer(options?: ServerOptions): TestServer {
+  let live: TestServer | null = null;
+  before(async () => {
+    live = await startServer(options);
+  });
+  after(() => live?.close());
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (!live) throw new Error('the suite server is not running yet');
+      const value = live[key as keyof TestServer];
+      return typeof value === 'function' ? value.bind(live) : value;
+    },
+  });
+}

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { io, type Socket } from 'socket.io-client';
 
 import type { Envelope } from '../src/envelope';
-import { ADA, startServer, type TestServer } from './helpers';
+import { ADA, suiteServer } from './helpers';
 
 const DAMI = 'dami@tarvello.test';
 
@@ -29,11 +29,7 @@ const next = (socket: Socket, event: string): Promise<unknown> =>
 const settle = (socket: Socket) => socket.timeout(300).emitWithAck('presence:settle').catch(() => undefined);
 
 describe('presence', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
   beforeEach(() => t.control('/reset'));
 
   it('reads online flags from real connections, in one request for many ids', async () => {
@@ -72,11 +68,7 @@ describe('presence', () => {
 });
 
 describe('realtime and gate controls', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
   beforeEach(() => t.control('/reset'));
 
   it('emits an event to a user named by id or e-mail, and refuses unknown users', async () => {

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { ADA, PASSWORD, startServer, type TestServer } from './helpers';
+import { ADA, PASSWORD, startServer, type TestServer, suiteServer } from './helpers';
 
 const NEW_PASSWORD = 'Fresh123!';
 
 describe('password recovery', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
   beforeEach(() => t.control('/reset'));
 
   const lastCode = async (email: string): Promise<string | null> =>
@@ -77,11 +73,7 @@ describe('password recovery', () => {
 });
 
 describe('e-mail verification', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
 
   it('mails a code at sign-up and on request, and verifies the address with it', async () => {
     const account = {

@@ -6,14 +6,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Envelope } from '../src/envelope';
 import type { CategoryView } from '../src/views/categories';
-import { startServer, timeout, type TestServer } from './helpers';
+import { startServer, timeout, suiteServer } from './helpers';
 
 describe('REST envelope', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
 
   it('answers unknown API routes and methods with a 404 envelope', async () => {
     for (const [method, route] of [
@@ -60,11 +56,7 @@ describe('REST envelope', () => {
 });
 
 describe('categories', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
 
   const list = async (query: string): Promise<CategoryView[]> => {
     const answer = await t.call<Envelope<CategoryView[]>>('GET', `/api/v1/categories${query}`);

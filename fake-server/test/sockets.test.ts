@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { io, type Socket } from 'socket.io-client';
 
 import { NAMESPACES } from '../src/sockets';
-import { ADA, startServer, type TestServer } from './helpers';
+import { ADA, suiteServer } from './helpers';
 
 type Outcome = { connected: true; socket: Socket } | { connected: false; message: string };
 
@@ -37,11 +37,7 @@ const waitFor = (socket: Socket, event: string): Promise<unknown> =>
   });
 
 describe('socket handshake', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
 
   it('accepts a live access token on every namespace and refuses anything else', async () => {
     const { access, refresh } = await t.signIn(ADA);

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { io } from 'socket.io-client';
 
-import { ADA, startServer, timeout, type TestServer } from './helpers';
+import { ADA, timeout, suiteServer } from './helpers';
 
 const ME = '/api/v1/users/me';
 const VERSION = '/api/v1/app/version';
 
 describe('test controls', () => {
-  let t: TestServer;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
+  const t = suiteServer();
   beforeEach(() => t.control('/reset'));
 
   it('answers the next N matching requests with the injected status, then the real answer', async () => {
