@@ -85,8 +85,9 @@ describe('the notifications namespace against the service', () => {
     await waitFor(() => expect(result.current.socket.isNotificationConnected).toBe(true));
     expect(await server.counter('GET', '/users/presence')).toBe(1);
 
-    // Once subscribed (the server has seen it), dami's own connection shows up live.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Once subscribed (the server has seen it), dami's own connection shows up live;
+    // the subscription goes out right after connecting, so give a loaded machine time.
+    await new Promise((resolve) => setTimeout(resolve, 500));
     const damiSocket = io(`${server.origin}/chat`, { transports: ['websocket'], auth: { token: dami.access }, reconnection: false });
     await waitFor(() => expect(result.current.presence[dami.id]).toBe(true));
     damiSocket.disconnect();

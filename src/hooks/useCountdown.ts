@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 export const RESEND_SECONDS = 60;
 
-/** Seconds left, dropping by one each second while above 0; `restart` sets them back to the start. */
+/** Seconds left, dropping by one each second while above 0; `restart` sets them back to the start, `stop` ends them. */
 export function useCountdown(start: number = RESEND_SECONDS) {
   const [left, setLeft] = useState(start);
   useEffect(() => {
@@ -11,7 +11,8 @@ export function useCountdown(start: number = RESEND_SECONDS) {
     return () => clearTimeout(timer);
   }, [left]);
   const restart = useCallback(() => setLeft(start), [start]);
-  return { left, done: left <= 0, restart };
+  const stop = useCallback(() => setLeft(0), []);
+  return { left, done: left <= 0, restart, stop };
 }
 
 /** "01:00", "00:09". */

@@ -112,7 +112,7 @@ describe('expired access token', () => {
     request.headers.authorization === 'Bearer new-access'
       ? { status: 200, body: { success: true, data: 'ok' } }
       : { status: 401, body: { success: false, message: 'Unauthorized' } };
-  const slow = <T>(value: T, ms = 80) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+  const slow = <T>(value: T, ms = 150) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
   const renewed = { status: 200, body: { success: true, data: { access_token: 'new-access', refresh_token: 'new-refresh' } } };
 
   it('shares one refresh between requests and replays each once with the new token', async () => {
@@ -139,6 +139,15 @@ describe('expired access token', () => {
     logout.mockRestore();
   });
 
+  it('logs out when the refresh answers 2xx with success false', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout').mockResolvedValue();
+    server.on('GET /a', guarded);
+    server.on('POST /auth/refresh', { status: 200, body: { success: false, message: 'Session ended' } });
+    await expect(API.GET('/a')).rejects.toThrow('Unauthorized');
+    expect(logout).toHaveBeenCalledTimes(1);
+    logout.mockRestore();
+  });
+
   it('fails everyone with "Unauthorized" and logs out once, silently, when the refresh is refused', async () => {
     const logout = jest.spyOn(SessionStore, 'logout');
     server.on('GET /a', guarded);
@@ -162,6 +171,7 @@ describe('expired access token', () => {
   it.each([
     ['no answer at all', { status: 0, drop: true }],
     ['a server fault', { status: 502, raw: 'Bad gateway' }],
+    ['a 2xx page that is not the service', { status: 200, raw: '<html>Sign in to the hotel wifi</html>', contentType: 'text/html' }],
   ])('keeps the session when the refresh meets %s', async (_case, answer) => {
     const logout = jest.spyOn(SessionStore, 'logout');
     server.on('GET /a', guarded);

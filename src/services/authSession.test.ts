@@ -69,6 +69,8 @@ describe('an expiring session against the service', () => {
     const login = await AuthSession.login(ada.email, ada.password);
     expect(login.success).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 400));
+    // Hold every answer a little, so all three 401s are in before the refresh ends.
+    await server.control('POST', '/delay', { ms: 150 });
     const first = SessionStore.accessToken();
     const answers = await Promise.all([API.GET('/users/me'), API.GET('/users/me'), API.GET('/users/me')]);
     expect(answers.every((a) => a.success)).toBe(true);

@@ -283,8 +283,10 @@ describe('disputes and chat', () => {
     expect(last?.evidence).toHaveLength(3);
   });
 
-  it('counts a dispute answer that carries data as done, even without success', async () => {
+  it('counts a dispute as filed only when the answer says success', async () => {
     await fault('POST', '/contests/ctn_x/dispute', 200, { success: false, data: { id: 'dsp_1' } });
+    expect(await Contest.disputeContest('ctn_x', { description: '', evidence: [] })).toBe(false);
+    await fault('POST', '/contests/ctn_x/dispute', 200, { success: true, data: { id: 'dsp_1' } });
     expect(await Contest.disputeContest('ctn_x', { description: '', evidence: [] })).toBe(true);
   });
 

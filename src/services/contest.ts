@@ -166,7 +166,8 @@ export class Contest {
       form.append('description', description);
       for (const file of evidence) await appendFile(form, 'evidence', file);
       const body = await API.PostFormData(contestPath(id, '/dispute'), form);
-      return body.success === true || body.data != null;
+      // Filed only when the server says so: data beside a refusal is not a dispute.
+      return body.success === true;
     });
   }
 

@@ -34,12 +34,14 @@ function isTokenPair(value: unknown): value is TokenPair {
   );
 }
 
-/** A definite "no" from the server, as opposed to a fault worth trying again later. */
+/**
+ * A definite "no" from the server, as opposed to a fault worth trying again
+ * later: a 2xx page that is not the service's answer, say, keeps the session.
+ */
 const isRefusal = (status: number, body: { success?: unknown } | null): boolean =>
   status === 401 ||
   status === 403 ||
-  (status >= 200 && status < 300) ||
-  (status >= 400 && status < 500 && status !== 408 && status !== 429 && body?.success === false);
+  (status < 500 && status !== 408 && status !== 429 && body?.success === false);
 
 /**
  * POST "/auth/refresh" with the refresh token as bearer. Sent directly, not

@@ -24,20 +24,6 @@ export function toHundredths(value: Amount): number {
   return Math.round(shifted) + 0;
 }
 
-const NAIRA_FORMATS = new Map<number, Intl.NumberFormat>();
-function nairaFormat(digits: number): Intl.NumberFormat {
-  let format = NAIRA_FORMATS.get(digits);
-  if (!format) {
-    format = new Intl.NumberFormat('en-NG', {
-      style: 'currency',
-      currency: 'NGN',
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    });
-    NAIRA_FORMATS.set(digits, format);
-  }
-  return format;
-}
 
 /**
  * Money text: "₦1,500", or "₦1,500.50" when the amount has kobo and decimals are wanted.
@@ -45,9 +31,16 @@ function nairaFormat(digits: number): Intl.NumberFormat {
  */
 export function formatNaira(amount: number | null | undefined, showDecimals = true): string {
   if (amount == null || !Number.isFinite(amount)) return '₦0';
-  const digits = showDecimals && !Number.isInteger(amount) ? 2 : 0;
-  // Some ICU builds write the code rather than the sign.
-  return nairaFormat(digits).format(amount).replace(/NGN[\u00a0\u202f ]?/, '₦');
+  // Written by hand from hundredths: engines' currency formats differ (code or sign,
+  // where the minus goes) and round 10.075 down; a person expects ₦10.08.
+  const hundredths = toHundredths(amount);
+  const abs = Math.abs(hundredths);
+  const withFraction = showDecimals && !Number.isInteger(amount);
+  const whole = withFraction ? Math.trunc(abs / 100) : Math.floor((abs + 50) / 100);
+  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const fraction = withFraction ? `.${String(abs % 100).padStart(2, '0')}` : '';
+  const sign = hundredths < 0 && (withFraction ? abs > 0 : whole > 0) ? '-' : '';
+  return `${sign}₦${grouped}${fraction}`;
 }
 
 /** A balance split for display: the grouped whole part and the two fraction digits. */

@@ -44,7 +44,10 @@ export default function Login() {
       onSuccess: async (result) => {
         Logger.info('Login mutation success: ');
         const user = result.success ? result.data?.user : undefined;
-        if (!user) return;
+        if (!user) {
+          ToastBox('error', 'Could not load your account, please try again.');
+          return;
+        }
         try {
           await User.Load();
         } catch (error) {

@@ -30,7 +30,13 @@ export default function RecoverAccountPhase2({ next = noop, back = noop }: Parti
   const onResend = () => {
     countdown.restart();
     setError(false);
-    resend.mutate(email);
+    resend.mutate(email, {
+      // A resend that failed must not look sent: say so and let the user ask again now.
+      onError: (failure) => {
+        countdown.stop();
+        ToastBox('error', failure.message || 'Failed to resend the code');
+      },
+    });
   };
 
   const onVerify = () => {
