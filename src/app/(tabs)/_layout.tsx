@@ -10,7 +10,9 @@ export default function TabLayout() {
   useHardwareBack();
   return (
     <AppContextProvider>
+      {/* Back is the app's own history; a press it leaves goes to the platform, not to a first tab. */}
       <Tabs
+        backBehavior="none"
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: Colors.light.tint,

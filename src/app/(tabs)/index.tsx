@@ -1,5 +1,6 @@
 import { Feather } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import StepIndicator from '@/app/(tabs)/auth/StepIndicator';
@@ -27,29 +28,34 @@ export default function Onboarding() {
   const [step, setStep] = useState(1);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    let live = true;
-    decideStart()
-      .then((destination) => {
-        if (destination === 'main') {
-          Logger.info('Authenticated user detected, skipping to main app');
-          Router.replace('/(tabs)/mainApp');
-        } else if (destination === 'chooser') {
-          Logger.info('Registered user detected, skipping to auth home');
-          Router.replace('/(tabs)/auth/auth-home');
-        } else {
-          Logger.info('New user detected, showing onboarding');
+  // Decided each time the screen gains focus: a tab screen stays mounted, and a
+  // later visit (the not-found page leads here) must not find a stale splash.
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      setLoading(true);
+      decideStart()
+        .then((destination) => {
+          if (destination === 'main') {
+            Logger.info('Authenticated user detected, skipping to main app');
+            Router.replace('/(tabs)/mainApp');
+          } else if (destination === 'chooser') {
+            Logger.info('Registered user detected, skipping to auth home');
+            Router.replace('/(tabs)/auth/auth-home');
+          } else {
+            Logger.info('New user detected, showing onboarding');
+            if (live) setLoading(false);
+          }
+        })
+        .catch((error: unknown) => {
+          Logger.error('Failed to initialize app', errorMessage(error) ?? '');
           if (live) setLoading(false);
-        }
-      })
-      .catch((error: unknown) => {
-        Logger.error('Failed to initialize app', errorMessage(error) ?? '');
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+        });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
 
   const next = async () => {
     if (step < 3) {

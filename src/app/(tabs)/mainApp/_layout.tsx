@@ -72,7 +72,9 @@ export default function MainAppTabLayout() {
   return (
     <View style={[styles.shell, { backgroundColor: bar }]}>
       <StatusBar style={theme ? 'light' : 'dark'} />
+      {/* Back is the app's own history; a press it leaves goes to the platform, not to a first tab. */}
       <Tabs
+        backBehavior="none"
         screenListeners={{ tabPress: tap }}
         screenOptions={{
           headerShown: false,

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { decideStart } from '@/app/(tabs)/index';
+import Onboarding, { decideStart } from '@/app/(tabs)/index';
 import Login from '@/app/(tabs)/auth/login';
 import PreferredGames from '@/app/(tabs)/auth/preferredGames';
 import { useToastStore } from '@/components/toast/toastStore';
@@ -26,6 +28,11 @@ const Providers = ({ children }: { children: ReactNode }) => (
     <ThemeContextProvider>{children}</ThemeContextProvider>
   </QueryClientProvider>
 );
+
+// The group's tab navigator keeps visited screens mounted, as the app's does.
+function TabsForTest() {
+  return <Tabs screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }} />;
+}
 
 function stub(name: string) {
   const Stub = () => <Text>{name} screen</Text>;
@@ -60,6 +67,20 @@ describe('where a start goes', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     jest.spyOn(secureStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     expect(await decideStart()).toBe('intro');
+  });
+});
+
+describe('the start screen', () => {
+  it('decides again each time it is shown, so a later visit never sticks on the splash', async () => {
+    await AuthSession.login('ada@tarvello.test', 'Password1!');
+    renderRouter(
+      { '(tabs)/_layout': TabsForTest, '(tabs)/index': Onboarding, '(tabs)/mainApp/index': stub('home') },
+      { initialUrl: '/', wrapper: Providers },
+    );
+    await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
+    act(() => router.push('/(tabs)'));
+    await waitFor(() => expect(screen).toHavePathname('/mainApp'));
+    expect(screen.getByText('home screen')).toBeTruthy();
   });
 });
 
