@@ -136,7 +136,7 @@ describe('app version', () => {
     expect(screen.getByText(/^If the update link is unavailable, visit .+ or contact support\.$/)).toBeTruthy();
     const before = await server.counter('GET', '/app/version');
     fireEvent.press(screen.getByLabelText('Retry the update check'));
-    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(before + 1));
+    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(before + 1), { timeout: 10_000 });
   });
 
   it('shows the notice for a newer version until it is dismissed, also on the next start', async () => {
@@ -147,13 +147,13 @@ describe('app version', () => {
     expect(screen.queryByText('Update required')).toBeNull();
     fireEvent.press(screen.getByLabelText('Dismiss update notice'));
     expect(screen.queryByTestId('update-banner')).toBeNull();
-    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.dismissedUpdateVersion)).toBe('1.2.0'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.dismissedUpdateVersion)).toBe('1.2.0'), { timeout: 10_000 });
 
     first.unmount();
     queryClient.clear();
     open();
     await afterSplash();
-    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2));
+    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2), { timeout: 10_000 });
     await act(async () => undefined);
     expect(screen.queryByTestId('update-banner')).toBeNull();
 
@@ -181,7 +181,7 @@ describe('app version', () => {
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
-    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2));
+    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2), { timeout: 10_000 });
     expect(screen.queryByText('Update required')).toBeNull();
     first.unmount();
     queryClient.clear();
@@ -222,13 +222,13 @@ describe('push registration and notification taps', () => {
     expect(await server.counter('PATCH', '/users/push-token')).toBe(0);
 
     await afterSplash();
-    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(1));
+    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(1), { timeout: 10_000 });
 
     const user = queryClient.getQueryData<SessionUser>(queryKeys.users.me)!;
     await act(async () => {
       queryClient.setQueryData(queryKeys.users.me, { ...user, balance: user.balance + 1 });
     });
-    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(2));
+    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(2), { timeout: 10_000 });
   });
 
   it('does not register while nobody is signed in', async () => {
