@@ -12,20 +12,12 @@ import type {
 import type { UserRef } from '../../../src/types/user';
 import type { Store } from '../state';
 import { toCategorySummary } from '../views/categories';
-import { naira } from '../views/users';
+import { naira, toUserRef } from '../views/users';
 import type { ContestChatStored, ContestStored, DisputeMessageStored, DisputeStored, ParticipantEntry } from './records';
 
 export function userRef(store: Store, userId: string | null): UserRef | null {
   const user = userId === null ? undefined : store.data.users.get(userId);
-  if (!user) return null;
-  return {
-    id: user.id,
-    username: user.username,
-    image: user.image,
-    firstname: user.firstname,
-    lastname: user.lastname,
-    roles: [...user.roles],
-  };
+  return user ? toUserRef(user) : null;
 }
 
 const participantView = (store: Store, entry: ParticipantEntry): ContestParticipant => ({

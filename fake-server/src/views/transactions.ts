@@ -1,21 +1,9 @@
 import type { UserRef } from '../../../src/types/user';
 import type { TransactionRecord } from '../../../src/types/transaction';
 import type { LedgerEntry } from '../ledger';
-import type { UserRecord } from '../records';
 import type { Store } from '../state';
 import { maskAccountNumber } from '../wallet';
-import { naira } from './users';
-
-export function toUserRef(user: UserRecord): UserRef {
-  return {
-    id: user.id,
-    username: user.username,
-    image: user.image,
-    firstname: user.firstname,
-    lastname: user.lastname,
-    roles: [...user.roles],
-  };
-}
+import { naira, toUserRef } from './users';
 
 const refOf = (store: Store, id: string | null): UserRef | null => {
   const user = id === null ? undefined : store.data.users.get(id);

@@ -1,12 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
-import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
+import { useFreshForm } from '@/hooks/useFreshForm';
 import { useLogin } from '@/hooks/useAuthMutations';
 import { errorMessage } from '@/services/apiError';
 import { Logger } from '@/services/logger';
@@ -21,18 +19,13 @@ const EMPTY: LoginValues = { email: '', password: '' };
 export default function Login() {
   const { theme } = useTheme();
   const login = useLogin();
-  const { control, handleSubmit, reset } = useForm<LoginValues>({
+  const { control, handleSubmit } = useFreshForm<LoginValues>({
     resolver: zodResolver(loginSchema),
     defaultValues: EMPTY,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      reset(EMPTY);
-    }, [reset]),
-  );
 
   const submit = handleSubmit((values) => {
     login.mutate(values, {

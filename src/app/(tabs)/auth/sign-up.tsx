@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Controller, useForm, type FieldPath } from 'react-hook-form';
+import { Controller, type FieldPath } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthPage, authStyles } from '@/components/auth/AuthPage';
@@ -11,6 +11,7 @@ import { FormInput } from '@/components/form/FormInput';
 import Label from '@/components/form/Label';
 import { ToastBox } from '@/components/toast/Toast';
 import { useLogin } from '@/hooks/useAuthMutations';
+import { useFreshForm } from '@/hooks/useFreshForm';
 import { signupSchemaWithTaken, useCheckEmail, useCheckPhone, useCheckUsername, type Lookups } from '@/hooks/useAvailability';
 import { useSignUp } from '@/hooks/useSignUp';
 import { Router, SIGN_IN_ROUTE } from '@/services/router';
@@ -74,7 +75,7 @@ export default function SignUp() {
   );
   const resolver = useMemo(() => zodResolver(signupSchemaWithTaken(lookups)), [lookups]);
 
-  const { control, handleSubmit, reset, setValue, trigger } = useForm<SignupValues>({
+  const { control, handleSubmit, setValue, trigger } = useFreshForm<SignupValues>({
     resolver,
     defaultValues: DEFAULTS,
     mode: 'onBlur',
@@ -83,10 +84,9 @@ export default function SignUp() {
 
   useFocusEffect(
     useCallback(() => {
-      reset(DEFAULTS);
       setPhoto(null);
       setQueried((q) => ({ ...q, email: '' }));
-    }, [reset]),
+    }, []),
   );
 
   // A new answer, or a new value to ask about, may change whether the field is taken.

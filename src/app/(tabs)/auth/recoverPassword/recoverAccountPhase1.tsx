@@ -1,13 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
-import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
 import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
+import { useFreshForm } from '@/hooks/useFreshForm';
 import { useForgotPassword } from '@/hooks/useRecovery';
 import { useTheme } from '@/theme/ThemeContext';
 import { forgotPasswordSchema, type ForgotPasswordValues } from '@/validation/authSchemas';
@@ -19,18 +17,13 @@ const noop = () => {};
 export default function RecoverAccountPhase1({ next = noop, back = noop }: Partial<PhaseActions>) {
   const { theme } = useTheme();
   const forgot = useForgotPassword();
-  const { control, handleSubmit, reset } = useForm<ForgotPasswordValues>({
+  const { control, handleSubmit } = useFreshForm<ForgotPasswordValues>({
     resolver: zodResolver(forgotPasswordSchema),
     defaultValues: EMPTY,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      reset(EMPTY);
-    }, [reset]),
-  );
 
   const submit = handleSubmit(({ email }) => {
     forgot.mutate(email, {

@@ -1,13 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
-import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
 import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
+import { useFreshForm } from '@/hooks/useFreshForm';
 import { useResetPassword } from '@/hooks/useRecovery';
 import { PASSWORD_HINT, resetPasswordSchema, type ResetPasswordValues } from '@/validation/authSchemas';
 
@@ -17,17 +15,12 @@ const noop = () => {};
 /** Recovery, phase 3: the new password, sent with the kept e-mail and code. */
 export default function RecoverAccountPhase3({ next = noop, back = noop }: Partial<PhaseActions>) {
   const resetPassword = useResetPassword();
-  const { control, handleSubmit, reset } = useForm<ResetPasswordValues>({
+  const { control, handleSubmit } = useFreshForm<ResetPasswordValues>({
     resolver: zodResolver(resetPasswordSchema),
     defaultValues: EMPTY,
     mode: 'onBlur',
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      reset(EMPTY);
-    }, [reset]),
-  );
 
   const submit = handleSubmit(({ password }) => {
     resetPassword.mutate(password, {
