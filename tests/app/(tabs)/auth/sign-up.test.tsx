@@ -1,17 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import SignUp from '@/app/(tabs)/auth/sign-up';
 import { useToastStore } from '@/components/toast/toastStore';
 import { API } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
 import { SessionStore } from '@/services/sessionStore';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
 
 import { withFakeServer } from '../../../support/fakeServer';
+import { ScreenProviders, stubScreen } from '../../../support/screens';
 import { settle } from '../../../support/realWait';
 import { appended, installNodeFormData } from '../../../support/uploads';
 
@@ -23,18 +20,6 @@ jest.mock('expo-image-picker', () => ({
 
 const server = withFakeServer();
 let restoreFormData: () => void;
-
-const Providers = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>
-    <ThemeContextProvider>{children}</ThemeContextProvider>
-  </QueryClientProvider>
-);
-
-const stub = (name: string) => {
-  const Stub = () => <Text>{name} screen</Text>;
-  Stub.displayName = name;
-  return Stub;
-};
 
 beforeAll(async () => {
   restoreFormData = installNodeFormData();
@@ -55,10 +40,10 @@ const open = () =>
   renderRouter(
     {
       '(tabs)/auth/sign-up': SignUp,
-      '(tabs)/auth/createPin': stub('Create PIN'),
-      '(tabs)/auth/login': stub('Sign in'),
+      '(tabs)/auth/createPin': stubScreen('Create PIN'),
+      '(tabs)/auth/login': stubScreen('Sign in'),
     },
-    { initialUrl: '/auth/sign-up', wrapper: Providers },
+    { initialUrl: '/auth/sign-up', wrapper: ScreenProviders },
   );
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);

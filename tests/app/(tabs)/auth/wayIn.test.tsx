@@ -1,10 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import Onboarding, { decideStart } from '@/app/(tabs)/index';
 import Login from '@/app/(tabs)/auth/login';
@@ -16,28 +13,16 @@ import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { secureStorage } from '@/services/secureStorage';
 import { SessionStore } from '@/services/sessionStore';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { Category } from '@/types/contest';
 
 import { withFakeServer } from '../../../support/fakeServer';
+import { ScreenProviders, stubScreen } from '../../../support/screens';
 
 const server = withFakeServer();
-
-const Providers = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>
-    <ThemeContextProvider>{children}</ThemeContextProvider>
-  </QueryClientProvider>
-);
 
 // The group's tab navigator keeps visited screens mounted, as the app's does.
 function TabsForTest() {
   return <Tabs screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }} />;
-}
-
-function stub(name: string) {
-  const Stub = () => <Text>{name} screen</Text>;
-  Stub.displayName = name;
-  return Stub;
 }
 
 beforeEach(async () => {
@@ -74,8 +59,8 @@ describe('the start screen', () => {
   it('decides again each time it is shown, so a later visit never sticks on the splash', async () => {
     await AuthSession.login('ada@tarvello.test', 'Password1!');
     renderRouter(
-      { '(tabs)/_layout': TabsForTest, '(tabs)/index': Onboarding, '(tabs)/mainApp/index': stub('home') },
-      { initialUrl: '/', wrapper: Providers },
+      { '(tabs)/_layout': TabsForTest, '(tabs)/index': Onboarding, '(tabs)/mainApp/index': stubScreen('home') },
+      { initialUrl: '/', wrapper: ScreenProviders },
     );
     await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
     act(() => router.push('/(tabs)'));
@@ -88,8 +73,8 @@ describe('sign-in', () => {
   it('says so when the account cannot be loaded after signing in, and stays', async () => {
     await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/users/me', status: 500, count: 1, body: { success: false, message: 'Account store is down' } });
     renderRouter(
-      { '(tabs)/auth/login': Login, '(tabs)/mainApp/index': stub('home') },
-      { initialUrl: '/auth/login', wrapper: Providers },
+      { '(tabs)/auth/login': Login, '(tabs)/mainApp/index': stubScreen('home') },
+      { initialUrl: '/auth/login', wrapper: ScreenProviders },
     );
     fireEvent.changeText(screen.getByPlaceholderText('Enter email address'), 'ada@tarvello.test');
     fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'Password1!');
@@ -102,8 +87,8 @@ describe('sign-in', () => {
 describe('preferred games', () => {
   const open = () =>
     renderRouter(
-      { '(tabs)/auth/preferredGames': PreferredGames, '(tabs)/mainApp/index': stub('home') },
-      { initialUrl: '/auth/preferredGames', wrapper: Providers },
+      { '(tabs)/auth/preferredGames': PreferredGames, '(tabs)/mainApp/index': stubScreen('home') },
+      { initialUrl: '/auth/preferredGames', wrapper: ScreenProviders },
     );
 
   it('offers another try when the games cannot be loaded', async () => {

@@ -1,34 +1,19 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import RecoverAccount from '@/app/(tabs)/auth/recoverPassword/index';
 import { useToastStore } from '@/components/toast/toastStore';
 import { AuthSession, recovery } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
 
 import { withFakeServer } from '../../../../support/fakeServer';
+import { ScreenProviders, stubScreen } from '../../../../support/screens';
 import { settle, until } from '../../../../support/realWait';
 
 const server = withFakeServer();
 const ADA = 'ada@tarvello.test';
 const NEW_PASSWORD = 'Fresh123!';
-
-const Providers = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>
-    <ThemeContextProvider>{children}</ThemeContextProvider>
-  </QueryClientProvider>
-);
-
-const stub = (name: string) => {
-  const Stub = () => <Text>{name} screen</Text>;
-  Stub.displayName = name;
-  return Stub;
-};
 
 beforeEach(async () => {
   useToastStore.getState().hide();
@@ -46,9 +31,9 @@ const open = () =>
   renderRouter(
     {
       '(tabs)/auth/recoverPassword/index': RecoverAccount,
-      '(tabs)/auth/login': stub('Sign in'),
+      '(tabs)/auth/login': stubScreen('Sign in'),
     },
-    { initialUrl: '/auth/recoverPassword', wrapper: Providers },
+    { initialUrl: '/auth/recoverPassword', wrapper: ScreenProviders },
   );
 
 const toast = () => useToastStore.getState().current?.message;

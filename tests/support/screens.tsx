@@ -1,0 +1,20 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { queryClient } from '@/services/queryClient';
+import { ThemeContextProvider } from '@/theme/ThemeContext';
+
+/** The real cache and theme around a screen under test. */
+export const ScreenProviders = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={queryClient}>
+    <ThemeContextProvider>{children}</ThemeContextProvider>
+  </QueryClientProvider>
+);
+
+/** A stand-in route that only says which screen it is: "<name> screen". */
+export function stubScreen(name: string) {
+  const Stub = () => <Text>{name} screen</Text>;
+  Stub.displayName = name;
+  return Stub;
+}
