@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { NumberedPage } from '../../src/types/api';
 import type { ContestChatMessage, ContestRecord, Dispute, DisputeMessage, TrendingCategoryEntry, VoteResult, VoteStatus } from '../../src/types/contest';
 import type { ContestStored } from '../src/contests/records';
 import type { Envelope } from '../src/envelope';
 import { escrowOf } from '../src/ledger';
-import { startServer, type TestServer } from './helpers';
+import { suiteServer, tokenCache } from './helpers';
 
 const ADA = 'ada@tarvello.test';
 const BAYO = 'bayo@tarvello.test';
@@ -41,16 +41,9 @@ const teamBody = (teamA: string[], teamB: string[], over: Record<string, unknown
 });
 
 describe('contests', () => {
-  let t: TestServer;
-  const tokens = new Map<string, string>();
-  const token = async (email: string): Promise<string> => {
-    let found = tokens.get(email);
-    if (!found) {
-      found = (await t.signIn(email)).access;
-      tokens.set(email, found);
-    }
-    return found;
-  };
+  const t = suiteServer();
+  const tokens = tokenCache(t);
+  const token = tokens.of;
   const as = async <T = ContestRecord>(email: string, method: string, path: string, json?: unknown) =>
     t.call<Envelope<T>>(method, `/api/v1${path}`, { token: await token(email), json });
   const ok = async <T = ContestRecord>(email: string, method: string, path: string, json?: unknown): Promise<T> => {
@@ -79,10 +72,6 @@ describe('contests', () => {
     return found;
   };
 
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
   beforeEach(async () => {
     await t.control('/reset');
     tokens.clear();

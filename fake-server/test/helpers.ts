@@ -100,3 +100,19 @@ export function suiteServer(options?: ServerOptions): TestServer {
     },
   });
 }
+
+/** Access tokens per e-mail, signed in on first use; `clear` them after a reset. */
+export function tokenCache(t: TestServer) {
+  const tokens = new Map<string, string>();
+  return {
+    async of(email: string): Promise<string> {
+      let found = tokens.get(email);
+      if (!found) {
+        found = (await t.signIn(email)).access;
+        tokens.set(email, found);
+      }
+      return found;
+    },
+    clear: () => tokens.clear(),
+  };
+}

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { NumberedPage } from '../../src/types/api';
 import type {
@@ -15,7 +15,7 @@ import type {
 } from '../../src/types/transaction';
 import type { Envelope } from '../src/envelope';
 import { entriesOf } from '../src/ledger';
-import { startServer, type TestServer } from './helpers';
+import { startServer, suiteServer, tokenCache } from './helpers';
 
 const ADA = 'ada@tarvello.test';
 const DAMI = 'dami@tarvello.test';
@@ -33,16 +33,9 @@ const withdrawal = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('wallet', () => {
-  let t: TestServer;
-  const tokens = new Map<string, string>();
-  const token = async (email: string): Promise<string> => {
-    let found = tokens.get(email);
-    if (!found) {
-      found = (await t.signIn(email)).access;
-      tokens.set(email, found);
-    }
-    return found;
-  };
+  const t = suiteServer();
+  const tokens = tokenCache(t);
+  const token = tokens.of;
   const as = async <T>(email: string, method: string, path: string, json?: unknown) =>
     t.call<Envelope<T>>(method, `/api/v1${path}`, { token: await token(email), json });
   const balance = async (email: string): Promise<number> => {
@@ -55,10 +48,6 @@ describe('wallet', () => {
     return answer.body.data!;
   };
 
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
   beforeEach(async () => {
     await t.control('/reset');
     tokens.clear();
