@@ -62,14 +62,32 @@ function begin(store: Store, contest: ContestStored): void {
   contest.startedAt = store.nowIso();
 }
 
+/** What a contest holds before anyone has acted on it. */
+export const freshContestFields = () => ({
+  poolKobo: 0,
+  settled: false,
+  participants: [],
+  teams: [],
+  refereeId: null,
+  refereeStatus: null,
+  pendingRefereeEmail: null,
+  winnerId: null,
+  winnerTeamId: null,
+  votes: [],
+  votingDeadline: null,
+  disputeId: null,
+  startedAt: null,
+  endedAt: null,
+});
+
 /** The host's stake is held first: without the money there is no contest. */
 export function createContest(store: Store, host: UserRecord, input: CreateInput): ContestStored {
   const contest: ContestStored = {
     id: newId('ctn'),
     hostId: host.id,
     categoryId: input.category.id,
+    ...freshContestFields(),
     stakeKobo: input.stakeKobo,
-    poolKobo: 0,
     description: input.description,
     hashtags: input.hashtags,
     isOpen: input.isOpen,
@@ -77,21 +95,8 @@ export function createContest(store: Store, host: UserRecord, input: CreateInput
     isTeamBased: input.isTeamBased,
     isOnline: input.isOnline,
     state: 'pending',
-    settled: false,
-    participants: [],
-    teams: [],
     opponentId: input.opponentId,
-    refereeId: null,
-    refereeStatus: null,
-    pendingRefereeEmail: null,
-    winnerId: null,
-    winnerTeamId: null,
-    votes: [],
-    votingDeadline: null,
-    disputeId: null,
     createdAt: store.nowIso(),
-    startedAt: null,
-    endedAt: null,
   };
   const hostTeam = input.teams.map((team) => ({ id: newId('ctm'), ...team }));
   const hostTeamId = hostTeam.find((team) => team.memberIds.includes(host.id))?.id ?? null;

@@ -13,7 +13,7 @@ import { book } from '../ledger';
 import type { UserRecord } from '../records';
 import type { Store } from '../state';
 import { newId } from './access';
-import { acceptReferee, cancelContest, createContest, joinContest, startContest } from './lifecycle';
+import { acceptReferee, cancelContest, createContest, freshContestFields, joinContest, startContest } from './lifecycle';
 import { castVote, openDispute } from './outcome';
 import { readCreate } from './payload';
 import type { ContestStored } from './records';
@@ -186,8 +186,8 @@ function historyContests(store: Store): void {
     id,
     hostId: 'usr_dami',
     categoryId: 'cat_fifa25',
+    ...freshContestFields(),
     stakeKobo: 100_000,
-    poolKobo: 0,
     description: '',
     hashtags: [],
     isOpen: false,
@@ -195,21 +195,8 @@ function historyContests(store: Store): void {
     isTeamBased: false,
     isOnline: true,
     state: 'completed',
-    settled: false,
-    participants: [],
-    teams: [],
     opponentId: null,
-    refereeId: null,
-    refereeStatus: null,
-    pendingRefereeEmail: null,
-    winnerId: null,
-    winnerTeamId: null,
-    votes: [],
-    votingDeadline: null,
-    disputeId: null,
     createdAt: new Date(store.now() - daysAgo * 24 * HOUR).toISOString(),
-    startedAt: null,
-    endedAt: null,
     ...fields,
   });
   const entry = (userId: string, status: 'accepted' | 'declined', staked: boolean) => ({ id: newId('cpt'), userId, status, teamId: null, staked });
