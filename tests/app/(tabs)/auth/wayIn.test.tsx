@@ -12,6 +12,7 @@ import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { secureStorage } from '@/services/secureStorage';
+import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';
 import type { Category } from '@/types/contest';
 
@@ -58,12 +59,15 @@ describe('where a start goes', () => {
 describe('the start screen', () => {
   it('decides again each time it is shown, so a later visit never sticks on the splash', async () => {
     await AuthSession.login('ada@tarvello.test', 'Password1!');
+    const replace = jest.spyOn(Router, 'replace');
     renderRouter(
       { '(tabs)/_layout': TabsForTest, '(tabs)/index': Onboarding, '(tabs)/mainApp/index': stubScreen('home') },
       { initialUrl: '/', wrapper: ScreenProviders },
     );
     await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
     act(() => router.push('/(tabs)'));
+    // The second decision must finish here, not leak its navigation into the next test.
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(2), { timeout: 10000 });
     await waitFor(() => expect(screen).toHavePathname('/mainApp'));
     expect(screen.getByText('home screen')).toBeTruthy();
   });
