@@ -17,7 +17,8 @@ export default defineConfig({
   // Flows share one fake-server and each resets it, so they run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // One retry, reported as "flaky" in the list, so a slow machine's hiccup does not sink a run.
+  retries: 1,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 10_000 },
