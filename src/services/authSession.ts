@@ -6,6 +6,7 @@ import { API } from './api';
 import { ApiErrorCodes, errorMessage } from './apiError';
 import { appendFile } from './formFile';
 import { Logger } from './logger';
+import { query } from './paths';
 import { SessionStore } from './sessionStore';
 import { requestTokenRefresh } from './tokenRefresh';
 
@@ -128,18 +129,18 @@ export class AuthSession {
 
   static async sendPasswordResetCode(email: string): Promise<true> {
     recovery.email = email;
-    requireSuccess(await API.POST('/auth/forgot-password', { email }), 'Could not send the reset code');
+    requireSuccess(await API.POST('/auth/forgot-password', { email }), 'Failed to send OTP');
     return true;
   }
 
   static async validatePasswordResetCode(otp: string): Promise<ApiResponse> {
     recovery.code = otp;
-    return requireSuccess(await API.POST('/auth/verify-otp', { email: recovery.email, otp }), 'Invalid code');
+    return requireSuccess(await API.POST('/auth/verify-otp', { email: recovery.email, otp }), 'Verification failed');
   }
 
   static async resetPassword(newPassword: string): Promise<true> {
     const answer = await API.POST('/auth/reset-password', { email: recovery.email, otp: recovery.code, newPassword });
-    requireSuccess(answer, 'Password reset failed');
+    requireSuccess(answer, 'Failed to reset password');
     return true;
   }
 
@@ -174,14 +175,14 @@ export class AuthSession {
   }
 
   static checkEmailAvailability(email: string): Promise<AvailabilityResult> {
-    return availability(`/auth/check-email?${new URLSearchParams({ email })}`, 'E-mail');
+    return availability(`/auth/check-email${query({ email })}`, 'E-mail');
   }
 
   static checkUsernameAvailability(username: string): Promise<AvailabilityResult> {
-    return availability(`/auth/check-username?${new URLSearchParams({ username })}`, 'Handle');
+    return availability(`/auth/check-username${query({ username })}`, 'Handle');
   }
 
   static checkPhoneAvailability(phone: string): Promise<AvailabilityResult> {
-    return availability(`/auth/check-phone?${new URLSearchParams({ phone })}`, 'Phone');
+    return availability(`/auth/check-phone${query({ phone })}`, 'Phone');
   }
 }

@@ -10,6 +10,6 @@ it.each([
 });
 
 it('builds a query from the values that are present', () => {
-  expect(query({ page: 2, q: 'a&b c', empty: '', none: null, skip: undefined })).toBe('?page=2&q=a%26b+c');
+  expect(query({ page: 2, q: 'a&b c', empty: '', none: null, skip: undefined })).toBe('?page=2&q=a%26b%20c');
   expect(query({})).toBe('');
 });

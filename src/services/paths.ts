@@ -4,12 +4,14 @@
  */
 export const segment = (value: string | number): string => encodeURIComponent(String(value));
 
-/** A query text from its values; absent values are left out. */
+/**
+ * A query text from its values; absent values are left out. Each key and value is
+ * percent-encoded as a URI component (a blank as "%20"), so no value can add a pair.
+ */
 export function query(values: Record<string, string | number | boolean | null | undefined>): string {
-  const params = new URLSearchParams();
+  const pairs: string[] = [];
   for (const [key, value] of Object.entries(values)) {
-    if (value !== undefined && value !== null && value !== '') params.append(key, String(value));
+    if (value !== undefined && value !== null && value !== '') pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   }
-  const text = params.toString();
-  return text === '' ? '' : `?${text}`;
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }

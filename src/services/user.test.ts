@@ -133,7 +133,7 @@ describe('other users', () => {
       await expect(User.searchUsers('ngozi nwosu')).resolves.toEqual([
         { id: 'usr_ngozi', username: 'ngozi', firstname: 'Ngozi', lastname: 'Nwosu' },
       ]);
-      expect(String(fetchSpy.mock.calls.at(-1)?.[0])).toMatch(/\/users\/search\?q=ngozi\+nwosu&limit=5$/);
+      expect(String(fetchSpy.mock.calls.at(-1)?.[0])).toMatch(/\/users\/search\?q=ngozi%20nwosu&limit=5$/);
     } finally {
       fetchSpy.mockRestore();
     }

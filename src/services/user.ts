@@ -82,7 +82,7 @@ export class User {
   static async Load(): Promise<SessionUserRecord> {
     const body = await API.GET<SessionUserData>('/users/me');
     if (!body.success || !body.data) throw refused(body, 'Failed to load user');
-    const user: SessionUserRecord = { ...body.data, socials: socialsOf(body.data) };
+    const user: SessionUserRecord = { ...body.data, balance: body.data.balance ?? 0, socials: socialsOf(body.data) };
     SessionUser = user;
     useSessionStore.getState().setUser(user);
     return user;

@@ -1,4 +1,4 @@
-import { estimateWithdrawalFee, formatLargeNumber, formatMoney, formatNaira, getSignedAmount, toHundredths } from './money';
+import { estimateWithdrawalFee, formatLargeNumber, formatMoney, formatNaira, generateTxnRef, getSignedAmount, toHundredths } from './money';
 
 describe('formatNaira', () => {
   it.each([
@@ -78,5 +78,17 @@ describe('formatLargeNumber', () => {
     [1_000_000_000, '1B'],
   ])('%p reads %p', (n, text) => {
     expect(formatLargeNumber(n)).toBe(text);
+  });
+});
+
+describe('generateTxnRef', () => {
+  afterEach(() => jest.restoreAllMocks());
+  it.each([
+    [0, '1111'],
+    [0.999999, '9999'],
+  ])('at a draw of %p ends in %s', (draw, tail) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1767000000000);
+    jest.spyOn(Math, 'random').mockReturnValue(draw);
+    expect(generateTxnRef()).toBe(`1767000000000_${tail}`);
   });
 });

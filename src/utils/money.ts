@@ -86,3 +86,11 @@ export function formatLargeNumber(n: number): string {
   }
   return String(n);
 }
+
+/** A client-side reference: epoch milliseconds, "_", and a number from 1111 to 9999. No screen calls it. */
+export function generateTxnRef(): string {
+  return `${Date.now()}_${1111 + Math.floor(Math.random() * (9999 - 1111 + 1))}`;
+}
+
+/** Kept for callers of the old currency set-up; there is nothing left to fix. No screen calls it. */
+export function fixCurrency(): void {}
