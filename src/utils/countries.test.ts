@@ -9,6 +9,22 @@ describe('the country list', () => {
     expect(countries.find((c) => c.code === 'GH')).toMatchObject({ name: 'Ghana', callingCode: '233' });
   });
 
+  it('names countries the same on an engine without Intl.DisplayNames', () => {
+    const intl = Intl as unknown as { DisplayNames?: unknown };
+    const saved = intl.DisplayNames;
+    delete intl.DisplayNames;
+    try {
+      jest.isolateModules(() => {
+        const { listCountries: fresh } = require('./countries') as typeof import('./countries');
+        const names = Object.fromEntries(fresh().map((c) => [c.code, c.name]));
+        expect(names).toMatchObject({ NG: 'Nigeria', GH: 'Ghana', GB: 'United Kingdom', US: 'United States of America' });
+        expect(fresh().filter((c) => c.name === c.code).length).toBeLessThanOrEqual(2);
+      });
+    } finally {
+      intl.DisplayNames = saved;
+    }
+  });
+
   it('filters by name, code or calling code', () => {
     const countries = listCountries();
     expect(filterCountries(countries, 'ghana').map((c) => c.code)).toEqual(['GH']);

@@ -1,3 +1,5 @@
+import isoCountries from 'i18n-iso-countries';
+import english from 'i18n-iso-countries/langs/en.json';
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 
 export interface Country {
@@ -11,9 +13,12 @@ export interface Country {
 
 export const PREFERRED_COUNTRY = 'NG';
 
+// English names from a data table, so Hermes (no Intl.DisplayNames) shows the same names as the web.
+isoCountries.registerLocale(english);
+
 type RegionNames = { of(code: string): string | undefined };
 
-function regionNames(): RegionNames | null {
+function displayNames(): RegionNames | null {
   const DisplayNames = (Intl as unknown as { DisplayNames?: new (locales: string[], options: { type: 'region' }) => RegionNames })
     .DisplayNames;
   if (typeof DisplayNames !== 'function') return null;
@@ -24,8 +29,10 @@ function regionNames(): RegionNames | null {
   }
 }
 
-// Engines without Intl.DisplayNames (older Hermes builds) still need the default country by name.
-const KNOWN_NAMES: Record<string, string> = { NG: 'Nigeria' };
+/** The table's name; a few calling regions it lacks (Ascension, Tristan da Cunha) come from the engine, else the code. */
+function nameOf(code: string, engine: RegionNames | null): string {
+  return isoCountries.getName(code, 'en', { select: 'official' }) ?? engine?.of(code) ?? code;
+}
 
 /** The flag emoji of a region code, from its two regional-indicator letters. */
 export function flagOf(code: string): string {
@@ -46,10 +53,10 @@ let cached: Country[] | null = null;
 /** Every region with its calling code, the preferred one first and the rest by name. */
 export function listCountries(): Country[] {
   if (cached) return cached;
-  const names = regionNames();
+  const engine = displayNames();
   const all = getCountries().map((code) => ({
     code,
-    name: names?.of(code) ?? KNOWN_NAMES[code] ?? code,
+    name: nameOf(code, engine),
     callingCode: callingCodeOf(code),
     flag: flagOf(code),
   }));
