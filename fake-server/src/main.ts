@@ -29,6 +29,7 @@ async function main(): Promise<void> {
 
   const server = createServer({
     port: portFromEnv(process.env.PORT),
+    host: process.env.FAKE_SERVER_HOST?.trim() || undefined,
     testControls: values['test-controls'],
     staticDir: values.static ?? null,
     tokenLifetimes: {

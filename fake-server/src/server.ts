@@ -18,11 +18,14 @@ import { installTestControls, type RequestHooks } from './testControls';
 import { installWebBuild } from './webBuild';
 
 export const API_PREFIX = '/api/v1';
+/** Loopback by default; a phone on the LAN needs an address it can reach. */
 export const HOST = '127.0.0.1';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 4000. */
   port?: number;
+  /** Address to bind. Default loopback; test controls are refused anywhere else. */
+  host?: string;
   /** Adds the "/__test" control API and its request hooks. */
   testControls?: boolean;
   /** Directory of the web build to serve at "/". */
@@ -48,6 +51,10 @@ export interface FakeServer {
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+const isLoopback = (host: string): boolean => host === 'localhost' || host === '::1' || host.startsWith('127.');
+// "Every address" is no address to link to; links then name the loopback (PUBLIC_ORIGIN overrides).
+const originHost = (host: string): string => (host === '0.0.0.0' || host === '::' ? HOST : host.includes(':') ? `[${host}]` : host);
+
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
   const state = new Store({ tokenLifetimes: options.tokenLifetimes });
@@ -55,7 +62,9 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   trackPresence(realtime, () => state.now());
   state.onReset(() => realtime.dropAll());
 
-  let listeningOrigin = `http://${HOST}:${options.port ?? 4000}`;
+  const host = options.host ?? HOST;
+  if (options.testControls && !isLoopback(host)) throw new Error('test controls listen on a loopback address only');
+  let listeningOrigin = `http://${originHost(host)}:${options.port ?? 4000}`;
   const ctx: ServiceContext = {
     store: state,
     realtime,
@@ -126,9 +135,9 @@ export function createServer(options: ServerOptions = {}): FakeServer {
     state,
     hooks,
     async listen() {
-      await app.listen({ port: options.port ?? 4000, host: HOST });
+      await app.listen({ port: options.port ?? 4000, host });
       const { port } = app.server.address() as AddressInfo;
-      listeningOrigin = `http://${HOST}:${port}`;
+      listeningOrigin = `http://${originHost(host)}:${port}`;
       return { port, url: listeningOrigin };
     },
     close: () => app.close(),

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { io } from 'socket.io-client';
 
+import { createServer } from '../src/server';
 import { ADA, timeout, suiteServer } from './helpers';
 
 const ME = '/api/v1/users/me';
@@ -115,6 +116,12 @@ describe('test controls', () => {
     for (const [path, json] of bad) {
       const answer = await t.call('POST', `/__test${path}`, { json });
       assert.equal(answer.status, 400, `${path} ${JSON.stringify(json)}`);
+    }
+  });
+
+  it('exist only on a loopback address', () => {
+    for (const host of ['0.0.0.0', '192.168.1.20', '::']) {
+      assert.throws(() => createServer({ host, testControls: true, port: 0 }), /loopback/, host);
     }
   });
 });
