@@ -31,7 +31,7 @@ export function usePresence(userIds: readonly string[]): PresenceMap {
   useEffect(() => {
     const ids = JSON.parse(key) as string[];
     if (ids.length === 0) return;
-    // One read per list; a new client (the provider's first, or after sign-in) only re-subscribes.
+    // Read again for a new client too: after sign-in or a reconnect the last answer may be stale.
     API.GET<PresenceMap>(presencePath(ids))
       .then((answer) => {
         const data = answer.data;
@@ -41,7 +41,7 @@ export function usePresence(userIds: readonly string[]): PresenceMap {
         setPresence((previous) => ({ ...previous, ...known }));
       })
       .catch((error: unknown) => Logger.error('Failed to fetch presence status:', errorMessage(error) ?? ''));
-  }, [key]);
+  }, [key, socket]);
 
   useEffect(() => {
     const ids = JSON.parse(key) as string[];

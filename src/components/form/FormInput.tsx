@@ -38,7 +38,11 @@ export function FormInput<T extends FieldValues>({ control, name, label, hint, p
         return (
           <View style={styles.field}>
             {label ? <Label>{label}</Label> : null}
-            {password ? <PasswordTextBox placeholder={input.placeholder} {...bound} /> : <Input {...input} {...bound} />}
+            {password ? (
+              <PasswordTextBox placeholder={input.placeholder} accessibilityLabel={input.accessibilityLabel ?? label} {...bound} />
+            ) : (
+              <Input {...input} accessibilityLabel={input.accessibilityLabel ?? label} {...bound} />
+            )}
             {hint && !fieldState.error ? <Text style={styles.hint}>{hint}</Text> : null}
           </View>
         );

@@ -24,6 +24,8 @@ export interface InputProps {
   maxLength?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** Defaults to none for e-mail and password fields, the platform's own otherwise. */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
 }
 
 interface FieldBoxProps extends InputProps {
@@ -47,6 +49,7 @@ function FieldBox({
   maxLength,
   testID,
   accessibilityLabel,
+  autoCapitalize,
   masked,
   onToggleReveal,
   revealed,
@@ -86,7 +89,8 @@ function FieldBox({
           maxLength={maxLength}
           secureTextEntry={masked && !revealed}
           textAlignVertical={multiline ? 'top' : 'center'}
-          autoCapitalize={masked ? 'none' : undefined}
+          autoCapitalize={autoCapitalize ?? (masked || keyboardType === 'email-address' ? 'none' : undefined)}
+          autoCorrect={masked || keyboardType === 'email-address' ? false : undefined}
         />
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         {masked ? (

@@ -120,6 +120,19 @@ describe('masking', () => {
   });
 });
 
+describe('typing aids', () => {
+  it.each([
+    ['an e-mail field', <Input key="e" testID="field" keyboardType="email-address" />, 'none', false],
+    ['a password field', <PasswordTextBox key="p" testID="field" />, 'none', false],
+    ['a plain field', <Input key="t" testID="field" />, undefined, undefined],
+    ['a handle field', <Input key="h" testID="field" autoCapitalize="none" />, 'none', undefined],
+  ])('%s', async (_name, ui, capitalize, correct) => {
+    await renderThemed(ui);
+    expect(screen.getByTestId('field').props.autoCapitalize).toBe(capitalize);
+    expect(screen.getByTestId('field').props.autoCorrect).toBe(correct);
+  });
+});
+
 describe('Label', () => {
   it.each([
     [false, '#000000'],

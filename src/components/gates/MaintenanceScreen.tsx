@@ -30,6 +30,7 @@ export function MaintenanceScreen() {
       text={typeof message === 'string' && message.trim() !== '' ? message : DEFAULT_MESSAGE}
     >
       <Pressable
+        accessibilityLabel="Check Again"
         accessibilityRole="button"
         accessibilityState={{ disabled: check.isPending, busy: check.isPending }}
         disabled={check.isPending}

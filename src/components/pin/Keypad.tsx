@@ -1,5 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme/ThemeContext';
 
@@ -9,8 +10,10 @@ import { KEYPAD_ROWS, type PinKey } from './pinKeys';
 export function Keypad({ onKey, sending = false }: { onKey: (key: PinKey) => void; sending?: boolean }) {
   const { theme } = useTheme();
   const colour = theme ? '#fff' : '#020B12';
+  // The page runs under a transparent navigation bar: keep the bottom row above it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.panel, { backgroundColor: theme ? '#1D1F20' : '#EBF5FF' }]}>
+    <View style={[styles.panel, { backgroundColor: theme ? '#1D1F20' : '#EBF5FF', paddingBottom: 16 + bottom }]}>
       {KEYPAD_ROWS.map((row) => (
         <View key={row.join('')} style={styles.row}>
           {row.map((key) => (

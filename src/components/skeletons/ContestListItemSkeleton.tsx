@@ -16,7 +16,7 @@ export function ContestListItemSkeleton({ dark = false, isCard = false }: Contes
   return (
     <View testID="contest-row-skeleton" style={[styles.row, { backgroundColor: card }, frame]}>
       <View style={styles.avatars}>
-        <Shimmer dark={dark} radius={22} style={[styles.avatar, { borderColor: card }]} />
+        <Shimmer dark={dark} radius={22} style={[styles.avatar, styles.first, { borderColor: card }]} />
         <Shimmer dark={dark} radius={22} style={[styles.avatar, styles.second, { borderColor: card }]} />
       </View>
       <View style={styles.text}>
@@ -40,6 +40,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, marginHorizontal: 16, marginBottom: 12 },
   avatars: { flexDirection: 'row' },
   avatar: { width: 44, height: 44, borderWidth: 2 },
+  // The second circle tucks under the first.
+  first: { zIndex: 1 },
   second: { marginLeft: -16 },
   text: { flex: 1, marginLeft: 12, gap: 6 },
   tags: { flexDirection: 'row', gap: 6 },

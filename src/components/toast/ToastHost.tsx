@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { CustomToast } from './CustomToast';
 import { useToastStore } from './toastStore';
@@ -18,9 +18,22 @@ export function ToastHost() {
   if (!current) return null;
   const place = current.position === 'bottom' ? { bottom: current.bottomOffset ?? 80 } : { top: current.topOffset ?? 60 };
   return (
-    <View pointerEvents="box-none" style={[styles.layer, place]}>
-      <CustomToast key={current.id} type={current.type} title={current.title} message={current.message} onClose={hide} />
-    </View>
+    <SlideIn key={current.id} from={current.position === 'bottom' ? 1 : -1} style={[styles.layer, place]}>
+      <CustomToast type={current.type} title={current.title} message={current.message} onClose={hide} />
+    </SlideIn>
+  );
+}
+
+/** Slides its card in from the top (-1) or bottom (1) edge once, when it first shows. */
+function SlideIn({ from, style, children }: { from: 1 | -1; style: object[]; children: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(from * 120));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [offset]);
+  return (
+    <Animated.View pointerEvents="box-none" style={[...style, { transform: [{ translateY: offset }] }]}>
+      {children}
+    </Animated.View>
   );
 }
 

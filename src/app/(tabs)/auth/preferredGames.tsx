@@ -55,8 +55,15 @@ export default function PreferredGames() {
         {subcategories.isError ? (
           <View style={styles.failure}>
             <Text style={[styles.failureText, { color: text }]}>We couldn&apos;t load the games. Check your connection and try again.</Text>
-            <Pressable style={styles.retry} onPress={() => subcategories.refetch()} accessibilityRole="button">
-              <Text style={styles.retryText}>Try again</Text>
+            <Pressable
+              style={[styles.retry, subcategories.isFetching && styles.retrying]}
+              onPress={() => subcategories.refetch()}
+              disabled={subcategories.isFetching}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              accessibilityState={{ disabled: subcategories.isFetching, busy: subcategories.isFetching }}
+            >
+              {subcategories.isFetching ? <ActivityIndicator color={ACCENT} /> : <Text style={styles.retryText}>Try again</Text>}
             </Pressable>
           </View>
         ) : (
@@ -114,6 +121,7 @@ const styles = StyleSheet.create({
   failure: { marginTop: 32, alignItems: 'center', gap: 14 },
   failureText: { textAlign: 'center', fontSize: 15 },
   retry: { paddingHorizontal: 22, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: ACCENT },
+  retrying: { opacity: 0.6 },
   retryText: { color: ACCENT, fontWeight: '600' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
   confirm: { height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

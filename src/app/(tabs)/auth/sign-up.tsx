@@ -139,6 +139,7 @@ export default function SignUp() {
       label={label}
       placeholder={placeholder}
       keyboardType={email ? 'email-address' : name === 'phoneNumber' ? 'phone-pad' : 'default'}
+      autoCapitalize={name === 'username' ? 'none' : undefined}
       onBlur={(value) => remember(name, value)}
     />
   );

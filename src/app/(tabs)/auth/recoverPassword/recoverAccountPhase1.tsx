@@ -37,7 +37,7 @@ export default function RecoverAccountPhase1({ next = noop, back = noop }: Parti
       <Text style={[styles.text, { color: theme ? '#fff' : '#020B12' }]}>
         Enter email address associated with your existing account to receive a verification code
       </Text>
-      <FormInput control={control} name="email" keyboardType="email-address" placeholder="Enter Email" />
+      <FormInput control={control} name="email" keyboardType="email-address" placeholder="Enter Email" accessibilityLabel="Email" />
       <Pressable
         style={[authStyles.button, { backgroundColor: forgot.isPending ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
         onPress={submit}

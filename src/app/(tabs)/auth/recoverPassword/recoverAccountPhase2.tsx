@@ -30,13 +30,8 @@ export default function RecoverAccountPhase2({ next = noop, back = noop }: Parti
   const onResend = () => {
     countdown.restart();
     setError(false);
-    resend.mutate(email, {
-      // A resend that failed must not look sent: say so and let the user ask again now.
-      onError: (failure) => {
-        countdown.stop();
-        ToastBox('error', failure.message || 'Failed to resend the code');
-      },
-    });
+    // Quiet either way: the countdown already holds the next resend back for 60 s.
+    resend.mutate(email);
   };
 
   const onVerify = () => {

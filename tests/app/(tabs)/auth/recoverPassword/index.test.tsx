@@ -71,14 +71,17 @@ describe('password recovery', () => {
     await until(async () => expect(await server.counter('POST', '/auth/forgot-password')).toBe(2));
   });
 
-  it('says so when a resend fails, and offers "Resend" again at once', async () => {
+  it('keeps a failed resend quiet and still holds the next one back for 60 s', async () => {
     open();
     await requestCode(ADA);
     await tick(60);
     await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/auth/forgot-password', status: 500, count: 1, body: { success: false, message: 'Mail is down' } });
     fireEvent.press(screen.getByText('Resend'));
-    await until(() => expect(toast()).toBe('Mail is down'));
-    expect(screen.getByText('Resend')).toBeTruthy();
+    await until(async () => expect(await server.counter('POST', '/auth/forgot-password')).toBe(2));
+    await tick(1);
+    expect(toast()).toBeUndefined();
+    expect(screen.getByText('00:59')).toBeTruthy();
+    expect(screen.queryByText('Resend')).toBeNull();
   });
 
   it('keeps phase 2 with red cells and the message on a wrong code, and gives a fresh phase 2 after going back', async () => {
