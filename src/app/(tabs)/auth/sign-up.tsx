@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Controller, type FieldPath } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import Label from '@/components/form/Label';
 import { ToastBox } from '@/components/toast/Toast';
 import { useLogin } from '@/hooks/useAuthMutations';
 import { useFreshForm } from '@/hooks/useFreshForm';
+import { useRefocusEffect } from '@/hooks/useRefocusEffect';
 import { signupSchemaWithTaken, useCheckEmail, useCheckPhone, useCheckUsername, type Lookups } from '@/hooks/useAvailability';
 import { useSignUp } from '@/hooks/useSignUp';
 import { Router, SIGN_IN_ROUTE } from '@/services/router';
@@ -82,7 +82,7 @@ export default function SignUp() {
     reValidateMode: 'onBlur',
   });
 
-  useFocusEffect(
+  useRefocusEffect(
     useCallback(() => {
       setPhoto(null);
       setQueried((q) => ({ ...q, email: '' }));

@@ -1,7 +1,7 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { PHASES, asPhase, type PhaseActions, type RecoveryPhase } from '@/components/auth/recoveryPhase';
+import { useRefocusEffect } from '@/hooks/useRefocusEffect';
 import { Router } from '@/services/router';
 
 import RecoverAccountPhase1 from './recoverAccountPhase1';
@@ -20,7 +20,7 @@ const VIEWS: Record<RecoveryPhase, (actions: PhaseActions) => React.JSX.Element>
 export default function RecoverAccount() {
   const [phase, setPhase] = useState<RecoveryPhase>('phase1');
 
-  useFocusEffect(
+  useRefocusEffect(
     useCallback(() => {
       setPhase('phase1');
     }, []),
