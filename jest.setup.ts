@@ -56,3 +56,9 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+// The navigation bar is a native Android module with no jest stand-in; calls are recorded.
+jest.mock('expo-navigation-bar', () => ({
+  __esModule: true,
+  setVisibilityAsync: jest.fn(async () => undefined),
+  setStyle: jest.fn(),
+}));

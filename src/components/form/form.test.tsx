@@ -166,7 +166,7 @@ describe('ThemedSwitch', () => {
     const onValueChange = jest.fn();
     render(<ThemedSwitch testID="sw" value={false} onValueChange={onValueChange} thumbColor="#000000" disabled={false} />);
     const sw = screen.getByTestId('sw');
-    expect(sw.props.value).toBe(false);
+    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
     fireEvent(sw, 'valueChange', true);
     expect(onValueChange).toHaveBeenCalledWith(true);
     expect(screen.UNSAFE_getByType(Switch).props.thumbColor).toBe('#000000');
