@@ -8,7 +8,7 @@ import { HttpError } from './envelope';
 import type { UserRecord } from './records';
 import type { Store } from './state';
 
-export type LedgerType = 'deposit' | 'withdrawal' | 'transfer' | 'escrow_hold' | 'escrow_refund' | 'settlement' | 'fee';
+export type LedgerType = 'deposit' | 'withdrawal' | 'transfer' | 'escrow_hold' | 'escrow_refund' | 'settlement';
 export type LedgerStatus = 'successful' | 'pending' | 'failed';
 
 /** Where a withdrawal went, or where a deposit came from. */

@@ -26,12 +26,12 @@ export interface TransferOutcome {
   feeKobo: number;
   sent: LedgerEntry;
   received: LedgerEntry;
-  fee: LedgerEntry | null;
 }
 
 /**
- * Moves money between two wallets. The sender pays the transfer fee on top; both sides get a
- * history entry, the sender's initiated by "user", the recipient's by "system".
+ * Moves money between two wallets. The sender pays the transfer fee on top, inside the one
+ * "user" entry of the sender (the amount sent plus the fee, both kept in its metadata), so the
+ * history reads as money out and still adds up to the balance; the recipient's entry is "system".
  */
 export function transferMoney(
   host: LedgerHost,
@@ -47,19 +47,15 @@ export function transferMoney(
 
   const reference = newReference('trf');
   const sides = { senderId, receiverId: recipientId, reference };
-  const metadata = { fee: feeKobo / 100 };
-  // Checked above, so none of these posts can be refused half way.
-  const sent = postInto(host, { type: 'transfer', ownerId: senderId, amountKobo: -amountKobo, initiator: 'user', metadata, ...sides }, at);
-  const fee =
-    feeKobo > 0
-      ? postInto(
-          host,
-          { type: 'fee', ownerId: senderId, amountKobo: -feeKobo, initiator: 'system', metadata: { for: sent.id, description: 'Transfer fee' }, ...sides },
-          at,
-        )
-      : null;
+  const metadata = { fee: feeKobo / 100, sentAmount: amountKobo / 100 };
+  // Checked above, so neither post can be refused half way.
+  const sent = postInto(
+    host,
+    { type: 'transfer', ownerId: senderId, amountKobo: -(amountKobo + feeKobo), initiator: 'user', metadata, ...sides },
+    at,
+  );
   const received = postInto(host, { type: 'transfer', ownerId: recipientId, amountKobo, initiator: 'system', metadata: {}, ...sides }, at);
-  return { reference, feeKobo, sent, received, fee };
+  return { reference, feeKobo, sent, received };
 }
 
 export interface WithdrawalOutcome {

@@ -47,6 +47,10 @@ describe('users', () => {
     assert.equal(data.username, 'dami');
     assert.deepEqual(data.socials, { twitter: null, instagram: null, tikTok: null, youtube: null, facebook: null });
     for (const secret of ['email', 'phone', 'balance', 'passwordHash', 'pinHash', 'preferences']) assert.ok(!(secret in data), secret);
+    assert.match(String((data.lastGame as { categoryName?: string } | null)?.categoryName), /\w/);
+    // chidi's only contest was cancelled: no game to name.
+    const chidi = await t.call<Envelope<PublicProfile>>('GET', '/api/v1/users/usr_chidi', { token: ada });
+    assert.equal(chidi.body.data?.lastGame, null);
 
     const missing = await t.call('GET', '/api/v1/users/usr_nobody', { token: ada });
     assert.equal(missing.status, 404);
@@ -192,13 +196,21 @@ describe('users', () => {
   });
 
   it('deletes the account: its sessions end and it can no longer sign in', async () => {
-    const answer = await t.call('DELETE', '/api/v1/users/me', { token: ada });
-    assert.equal(answer.status, 200);
-    assert.equal((await t.call('GET', '/api/v1/users/me', { token: ada })).status, 401);
-    const login = await t.call('POST', '/api/v1/auth/login', { json: { email: ADA, password: 'Password1!', source: 'mobile' } });
+    // chidi's only contest was cancelled, so nothing holds the account.
+    const chidi = (await t.signIn('chidi@tarvello.test')).access;
+    const answer = await t.call('DELETE', '/api/v1/users/me', { token: chidi });
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal((await t.call('GET', '/api/v1/users/me', { token: chidi })).status, 401);
+    const login = await t.call('POST', '/api/v1/auth/login', { json: { email: 'chidi@tarvello.test', password: 'Password1!', source: 'mobile' } });
     assert.equal(login.status, 400);
-    const dami = (await t.signIn('dami@tarvello.test')).access;
-    assert.equal((await t.call('GET', '/api/v1/users/usr_ada', { token: dami })).status, 404);
+    assert.equal((await t.call('GET', '/api/v1/users/usr_chidi', { token: ada })).status, 404);
+  });
+
+  it('keeps an account that hosts, plays or referees a contest in progress, so no stake is stranded', async () => {
+    const answer = await t.call<Envelope<null>>('DELETE', '/api/v1/users/me', { token: ada });
+    assert.equal(answer.status, 409, answer.text);
+    assert.match(String(answer.body.message), /contests in progress/);
+    assert.equal((await t.call('GET', '/api/v1/users/me', { token: ada })).status, 200);
   });
 
   it('ranks the leaderboard by wins', async () => {

@@ -81,7 +81,7 @@ describe('wallet', () => {
       const cases: [query: string, check: (row: TransactionRecord) => boolean][] = [
         ['&category=contest', (row) => ['escrow_hold', 'escrow_refund', 'settlement'].includes(String(row.type))],
         ['&category=inflow', (row) => ['deposit', 'settlement', 'escrow_refund'].includes(String(row.type)) || row.initiator === 'system'],
-        ['&category=outflow', (row) => ['withdrawal', 'escrow_hold', 'fee'].includes(String(row.type)) || row.initiator === 'user'],
+        ['&category=outflow', (row) => ['withdrawal', 'escrow_hold'].includes(String(row.type)) || row.initiator === 'user'],
         ['&type=withdrawal', (row) => row.type === 'withdrawal'],
       ];
       for (const [query, check] of cases) {
@@ -323,9 +323,10 @@ describe('wallet', () => {
       const reference = answer.body.data!.reference;
       const sent = (await history(ADA)).data.filter((row) => row.paymentReference === reference);
       const received = (await history(DAMI)).data.filter((row) => row.paymentReference === reference);
+      // One entry out of the sender's wallet: the amount sent plus the fee, both named in it.
       assert.deepEqual(
-        sent.map((row) => [row.type, row.amount, row.initiator]).sort(),
-        [['fee', 20, 'system'], ['transfer', 1000, 'user']],
+        sent.map((row) => [row.type, row.amount, row.initiator, row.metadata?.sentAmount, row.metadata?.fee]),
+        [['transfer', 1020, 'user', 1000, 20]],
       );
       assert.deepEqual(received.map((row) => [row.type, row.amount, row.initiator, row.senderId, row.receiverId, row.sender?.username]), [
         ['transfer', 1000, 'system', 'usr_ada', 'usr_dami', 'ada'],

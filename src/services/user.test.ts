@@ -235,12 +235,21 @@ describe('changing the own record', () => {
   });
 
   it('deletes the account and forgets the user', async () => {
+    // chidi's only contest is over; ada hosts open ones (below).
+    await AuthSession.login('chidi@tarvello.test', 'Password1!');
     await User.Load();
     await expect(User.deleteAccount()).resolves.toBe(true);
     expect(useSessionStore.getState().user).toBeNull();
     expect(current()).toBeNull();
-    const again = await AuthSession.login('ada@tarvello.test', 'Password1!');
+    const again = await AuthSession.login('chidi@tarvello.test', 'Password1!');
     expect(again.success).toBe(false);
+  });
+
+  it('raises the refusal of an account with contests in progress and keeps the user', async () => {
+    await User.Load();
+    await expect(User.deleteAccount()).rejects.toMatchObject({ status: 409, message: expect.stringMatching(/contests in progress/) });
+    expect(useSessionStore.getState().user?.id).toBe('usr_ada');
+    expect((await AuthSession.login('ada@tarvello.test', 'Password1!')).success).toBe(true);
   });
 });
 

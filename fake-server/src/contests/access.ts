@@ -50,3 +50,15 @@ export function findContest(store: Store, id: string): ContestStored {
   if (!contest) throw notFound('Contest not found');
   return contest;
 }
+
+const OPEN_STATES = new Set(['pending', 'active', 'voting', 'disputed']);
+
+/**
+ * Contests that still need this user: hosted, played (stake in) or refereed and not yet over.
+ * Deleting the account now would strand the other players' stakes in escrow.
+ */
+export const openContestsOf = (contests: Iterable<ContestStored>, userId: string): ContestStored[] =>
+  [...contests].filter(
+    (contest) =>
+      OPEN_STATES.has(contest.state) && !contest.settled && (isHost(contest, userId) || isPlayer(contest, userId) || isReferee(contest, userId)),
+  );

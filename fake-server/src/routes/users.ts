@@ -6,6 +6,7 @@ import { signedIn } from '../auth/requireUser';
 import { handleProblem, normaliseHandle } from '../auth/rules';
 import { revokeUserSessions } from '../auth/tokens';
 import { blockedPeers } from '../blocking';
+import { openContestsOf } from '../contests/access';
 import type { ServiceContext } from '../context';
 import { HttpError, badRequest, conflict, notFound, ok } from '../envelope';
 import { asRecord, queryText, readForm, text, type BodyRecord, type UploadedFile } from '../forms';
@@ -120,7 +121,7 @@ function profileRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Params: { id: string } }>('/users/:id', { preHandler: requireUser }, async (request) => {
     const user = store.data.users.get(request.params.id);
     if (!user) throw user404();
-    return ok(toPublicProfile(user), 'User retrieved successfully');
+    return ok(toPublicProfile(store, user), 'User retrieved successfully');
   });
 
   // JSON for the profile fields, multipart for the photos; only the owner may write.
@@ -165,6 +166,9 @@ function profileRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   // Removes the account and everything that only it used; messages it sent stay with the other side.
   api.delete('/users/me', { preHandler: requireUser }, async (request) => {
     const { user } = signedIn(request);
+    if (openContestsOf(store.data.contests.values(), user.id).length > 0) {
+      throw conflict('You have contests in progress. Finish or cancel them before deleting your account.');
+    }
     store.data.users.delete(user.id);
     for (const sessionId of revokeUserSessions(store, user.id)) realtime.dropSession(sessionId);
     for (const [token, entry] of store.data.pushTokens) if (entry.userId === user.id) store.data.pushTokens.delete(token);

@@ -74,8 +74,19 @@ export function toSignInUser(store: Store, user: UserRecord) {
 
 const linkOrNull = (value: string): string | null => (value.trim() === '' ? null : value);
 
+/** The category of the newest contest the user hosted or played in (stake in), cancelled ones aside. */
+function lastGameOf(store: Store, userId: string): { categoryName: string } | null {
+  let newest: { at: string; categoryId: string } | null = null;
+  for (const contest of store.data.contests.values()) {
+    const played = contest.hostId === userId || contest.participants.some((entry) => entry.userId === userId && entry.status === 'accepted');
+    if (played && contest.state !== 'cancelled' && (!newest || contest.createdAt > newest.at)) newest = { at: contest.createdAt, categoryId: contest.categoryId };
+  }
+  const category = newest ? store.data.categories.get(newest.categoryId) : undefined;
+  return category ? { categoryName: category.name } : null;
+}
+
 /** Another user's profile (GET /users/<id>): no e-mail, phone, balance or preferences. */
-export function toPublicProfile(user: UserRecord): PublicProfile {
+export function toPublicProfile(store: Store, user: UserRecord): PublicProfile {
   return {
     id: user.id,
     username: user.username,
@@ -94,7 +105,7 @@ export function toPublicProfile(user: UserRecord): PublicProfile {
     _count: { contests: user.stats.contests, disputes: user.stats.disputes },
     wins: user.stats.wins,
     losses: user.stats.losses,
-    lastGame: null,
+    lastGame: lastGameOf(store, user.id),
   };
 }
 
