@@ -16,7 +16,7 @@ test('an unknown path shows the not-found page, then the start screen', async ({
   await expect(page.getByText('Yo Champ!')).toBeVisible();
 });
 
-test('a signed-in user sees the five tabs and moves between them', async ({ page, request }) => {
+test('a signed-in user opening a tab directly is signed in there, sees the five tabs and moves between them', async ({ page, request, server }) => {
   const login = await request.post('/api/v1/auth/login', {
     data: { email: 'ada@tarvello.test', password: 'Password1!', source: 'mobile' },
   });
@@ -30,6 +30,8 @@ test('a signed-in user sees the five tabs and moves between them', async ({ page
 
   await page.goto('/mainApp');
   for (const tab of TABS) await expect(page.getByRole('tab', { name: new RegExp(tab) })).toBeVisible({ timeout: 10_000 });
+  // Started on a tab rather than at "/": the stored session still counts, so the account loads.
+  await expect.poll(async () => (await server.counters())['GET /api/v1/users/me'] ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
 
   await page.getByRole('tab', { name: /Wallet/ }).click();
   await expect(page).toHaveURL(/\/mainApp\/wallet$/);

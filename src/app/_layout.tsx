@@ -19,6 +19,7 @@ import { useAppVersion } from '@/hooks/useAppVersion';
 import { contestDetailsRoute, PendingDeepLink, usePendingDeepLink } from '@/hooks/usePendingDeepLink';
 import { SocketProvider } from '@/hooks/SocketProvider';
 import { decideUpdate, getCurrentAppVersion } from '@/services/appVersion';
+import { AuthSession } from '@/services/authSession';
 import { setCurrentRoutePath } from '@/services/currentRoute';
 import { getDismissedUpdateVersion, setDismissedUpdateVersion } from '@/services/devicePreferences';
 import { chatRouteOfNotification, registerDevicePushToken } from '@/services/pushNotifications';
@@ -72,6 +73,9 @@ export function RootLayoutContent() {
   const update = decideUpdate(getCurrentAppVersion(), version.data, dismissed);
 
   useEffect(() => {
+    // The stored session is read during the splash, so a start on any path (a web reload on a
+    // tab, a link) finds it held; the start screen and the link gate read it again as before.
+    AuthSession.loadState().catch(() => undefined);
     const timer = setTimeout(() => {
       splashOn.current = false;
       setSplash(false);
