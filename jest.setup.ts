@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -62,3 +63,10 @@ jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(async () => undefined),
   setStyle: jest.fn(),
 }));
+// Real HTTP and sockets to fake-server take longer than the library's 1 s default on a loaded machine.
+// (Under fake timers that wait is counted in fake time; those tests wait with tests/support/realWait.)
+configure({ asyncUtilTimeout: 10_000 });
+// renderRouter and some tests fake the clock; no test inherits that from the one before.
+afterEach(() => {
+  jest.useRealTimers();
+});

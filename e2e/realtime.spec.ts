@@ -47,15 +47,21 @@ test('a notification pushed by the server shows as a toast', async ({ page, requ
   await expect(page.getByText('@dami challenged you to FIFA 24')).toBeVisible();
 });
 
-test('maintenance takes the whole screen until "Check Again" finds the server back', async ({ page, request }) => {
+test('maintenance takes the whole screen until "Check Again" finds the server back', async ({ page, request, server }) => {
   await signIn(page, request);
   await request.post('/__test/maintenance', { data: { on: true } });
   await page.goto('/');
   await expect(page.getByText('Under Maintenance')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Thank you for your patience.')).toBeVisible();
 
-  // Still down: the screen stays and the button comes back.
-  await page.getByText('Check Again').click();
+  // Still down: the screen stays and the button comes back. The check is over once the server
+  // has seen a new account read and the button is no longer busy; only then is the server "back".
+  const reads = async () => (await server.counters())['GET /api/v1/users/me'] ?? 0;
+  const before = await reads();
+  const button = page.getByRole('button', { name: 'Check Again' });
+  await button.click();
+  await expect.poll(reads).toBeGreaterThan(before);
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByText('Check Again')).toBeVisible();
   await expect(page.getByText('Under Maintenance')).toBeVisible();
 

@@ -46,6 +46,7 @@ test.describe('signing in', () => {
   test('checks the form before sending anything', async ({ page, server }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByText('Please enter a valid email address')).toBeVisible();
     await expect(page.getByText('Please enter your password')).toBeVisible();

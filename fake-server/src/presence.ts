@@ -31,8 +31,10 @@ export function trackPresence(realtime: Realtime, now: () => number): Heartbeats
         if (!isOnline(realtime, userId)) announce(userId, 'offline');
       });
       if (name !== '/notifications') return;
-      socket.on('presence:subscribe', () => {
+      // An optional acknowledgement tells a caller the subscription is in place.
+      socket.on('presence:subscribe', (ack?: unknown) => {
         void socket.join(WATCHERS);
+        if (typeof ack === 'function') (ack as () => void)();
       });
       socket.on('presence:heartbeat', () => {
         heartbeats.set(userId, now());

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { TokenPair } from '../src/auth/tokens';
 import type { Envelope } from '../src/envelope';
-import { ADA, PASSWORD, sleep, timeout, type SessionUserView, suiteServer } from './helpers';
+import { ADA, PASSWORD, timeout, type SessionUserView, suiteServer } from './helpers';
 
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
@@ -239,10 +239,10 @@ describe('sessions', () => {
   });
 
   it('expires access tokens after their lifetime while the refresh token still works', async () => {
-    await t.control('/token-lifetimes', { accessMs: 300 });
+    await t.control('/token-lifetimes', { accessMs: 60_000 });
     const session = await t.signIn(ADA);
     assert.equal((await me(session.access)).status, 200);
-    await sleep(400);
+    await t.control('/clock', { advanceMs: 61_000 });
     assert.equal((await me(session.access)).status, 401);
     const pair = (await refresh(session.refresh)).body.data;
     assert.ok(pair);

@@ -25,8 +25,6 @@ const next = (socket: Socket, event: string): Promise<unknown> =>
     });
   });
 
-/** Lets a round trip to the server finish (a join after "presence:subscribe"). */
-const settle = (socket: Socket) => socket.timeout(300).emitWithAck('presence:settle').catch(() => undefined);
 
 describe('presence', () => {
   const t = suiteServer();
@@ -51,8 +49,7 @@ describe('presence', () => {
     const ada = await t.signIn(ADA);
     const dami = await t.signIn(DAMI);
     const watcher = await open(t.base, '/notifications', ada.access);
-    watcher.emit('presence:subscribe');
-    await settle(watcher);
+    await watcher.timeout(5000).emitWithAck('presence:subscribe');
 
     const online = next(watcher, 'presence:update');
     const first = await open(t.base, '/notifications', dami.access);

@@ -52,14 +52,15 @@ describe('test controls', () => {
   });
 
   it('delays every API answer until cleared', async () => {
-    await t.control('/delay', { ms: 300 });
+    // Wide bounds: a loaded machine adds its own time to every answer.
+    await t.control('/delay', { ms: 1500 });
     let started = Date.now();
     await t.call('GET', VERSION);
-    assert.ok(Date.now() - started >= 290);
+    assert.ok(Date.now() - started >= 1490);
     await t.control('/delay', { ms: 0 });
     started = Date.now();
     await t.call('GET', VERSION);
-    assert.ok(Date.now() - started < 200);
+    assert.ok(Date.now() - started < 1000);
   });
 
   it('counts requests by method and path, faulted ones included, until cleared', async () => {

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { io } from 'socket.io-client';
+import { io, Socket } from 'socket.io-client';
 
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { useToastStore } from '@/components/toast/toastStore';
@@ -37,7 +37,10 @@ beforeEach(async () => {
   useToastStore.getState().hide();
   useSessionStore.getState().setUser(null);
 });
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  queryClient.clear();
+  jest.restoreAllMocks();
+});
 
 describe('the notifications namespace against the service', () => {
   it('refuses a bad token with "Unauthorized access"', async () => {
@@ -77,6 +80,7 @@ describe('the notifications namespace against the service', () => {
     useSessionStore.getState().setUser({ id: ada.id } as SessionUser);
     await server.control('POST', '/counters/clear');
 
+    const emitted = jest.spyOn(Socket.prototype, 'emit');
     const { result, rerender, unmount } = renderHook(
       ({ ids }: { ids: string[] }) => ({ presence: usePresence(ids), socket: useSocketContext() }),
       { wrapper, initialProps: { ids: [dami.id, 'usr_bayo'] } },
@@ -91,9 +95,11 @@ describe('the notifications namespace against the service', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await server.counter('GET', '/users/presence')).toBe(reads);
 
-    // Once subscribed (the server has seen it), dami's own connection shows up live;
-    // the subscription goes out right after connecting, so give a loaded machine time.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The hook subscribes once connected; a second, acknowledged subscription on the same
+    // socket is a barrier (the server handles one socket's events in order), so dami's
+    // connection below cannot be missed.
+    await waitFor(() => expect(emitted).toHaveBeenCalledWith('presence:subscribe'), { timeout: 10_000 });
+    await result.current.socket.notificationSocket!.timeout(5000).emitWithAck('presence:subscribe');
     const damiSocket = io(`${server.origin}/chat`, { transports: ['websocket'], auth: { token: dami.access }, reconnection: false });
     await waitFor(() => expect(result.current.presence[dami.id]).toBe(true));
     damiSocket.disconnect();

@@ -65,10 +65,11 @@ describe('sign-in', () => {
 
 describe('an expiring session against the service', () => {
   it('renews an expired access token once and carries on', async () => {
-    await server.control('POST', '/token-lifetimes', { accessMs: 300 });
+    await server.control('POST', '/token-lifetimes', { accessMs: 60_000 });
     const login = await AuthSession.login(ada.email, ada.password);
     expect(login.success).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The service's clock moves past the lifetime; the renewed token then has a whole minute.
+    await server.control('POST', '/clock', { advanceMs: 61_000 });
     // Hold every answer a little, so all three 401s are in before the refresh ends.
     await server.control('POST', '/delay', { ms: 150 });
     const first = SessionStore.accessToken();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { withFakeServer } from '../support/fakeServer';
@@ -12,6 +12,7 @@ import { SessionStore } from '@/services/sessionStore';
 import { StorageKeys } from '@/services/storageKeys';
 import { maintenanceStore, regionStore } from '@/services/switches';
 import type { SessionUser } from '@/types/user';
+import { until } from '../support/realWait';
 
 const server = withFakeServer();
 
@@ -89,20 +90,29 @@ describe('start-up gates', () => {
     await afterSplash();
     act(() => maintenanceStore.setMaintenance(true));
     await server.control('POST', '/maintenance', { on: true });
+    // Each check is over once the server has seen it and the button is back.
+    const checked = async (times: number) =>
+      until(
+        async () => {
+          expect(await server.counter('GET', '/users/me')).toBe(times);
+          expect(screen.getByText('Check Again')).toBeTruthy();
+        },
+        { advance: 50 },
+      );
     fireEvent.press(screen.getByText('Check Again'));
-    await waitFor(() => expect(screen.getByText('Check Again')).toBeTruthy());
+    await checked(1);
     expect(screen.getByTestId('maintenance-screen')).toBeTruthy();
 
     // Back, but signed out: the 401 does not move the switch.
     await server.control('POST', '/maintenance', { on: false });
     fireEvent.press(screen.getByText('Check Again'));
-    await waitFor(() => expect(screen.getByText('Check Again')).toBeTruthy());
+    await checked(2);
     expect(screen.getByTestId('maintenance-screen')).toBeTruthy();
 
     const ada = await signIn();
     await SessionStore.setTokens(ada.access, ada.refresh);
     fireEvent.press(screen.getByText('Check Again'));
-    await waitFor(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull());
+    await until(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull(), { advance: 50 });
     expect(maintenanceStore.getMaintenance()).toBe(false);
   });
 });
@@ -118,7 +128,7 @@ describe('app version', () => {
     });
     expect(screen.queryByText('Update required')).toBeNull();
     await afterSplash();
-    await waitFor(() => expect(screen.getByText('Update required')).toBeTruthy());
+    await until(() => expect(screen.getByText('Update required')).toBeTruthy());
     expect(screen.getByText('1.0.0')).toBeTruthy();
     expect(screen.getByLabelText('Open the app update')).toBeTruthy();
     expect(screen.queryByTestId('update-banner')).toBeNull();
@@ -132,28 +142,28 @@ describe('app version', () => {
     await setVersions({ minimumVersion: '2.0.0', latestVersion: '2.0.0', updateUrls: { android: null } });
     open();
     await afterSplash();
-    await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+    await until(() => expect(screen.getByText('Retry')).toBeTruthy());
     expect(screen.getByText(/^If the update link is unavailable, visit .+ or contact support\.$/)).toBeTruthy();
     const before = await server.counter('GET', '/app/version');
     fireEvent.press(screen.getByLabelText('Retry the update check'));
-    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(before + 1), { timeout: 10_000 });
+    await until(async () => expect(await server.counter('GET', '/app/version')).toBe(before + 1), { timeout: 10_000 });
   });
 
   it('shows the notice for a newer version until it is dismissed, also on the next start', async () => {
     await setVersions({ minimumVersion: '1.0.0', latestVersion: '1.2.0' });
     const first = open();
     await afterSplash();
-    await waitFor(() => expect(screen.getByText('Version 1.2.0 is ready.')).toBeTruthy());
+    await until(() => expect(screen.getByText('Version 1.2.0 is ready.')).toBeTruthy());
     expect(screen.queryByText('Update required')).toBeNull();
     fireEvent.press(screen.getByLabelText('Dismiss update notice'));
     expect(screen.queryByTestId('update-banner')).toBeNull();
-    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.dismissedUpdateVersion)).toBe('1.2.0'), { timeout: 10_000 });
+    await until(async () => expect(await AsyncStorage.getItem(StorageKeys.dismissedUpdateVersion)).toBe('1.2.0'), { timeout: 10_000 });
 
     first.unmount();
     queryClient.clear();
     open();
     await afterSplash();
-    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2), { timeout: 10_000 });
+    await until(async () => expect(await server.counter('GET', '/app/version')).toBe(2), { timeout: 10_000 });
     await act(async () => undefined);
     expect(screen.queryByTestId('update-banner')).toBeNull();
 
@@ -181,7 +191,7 @@ describe('app version', () => {
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
-    await waitFor(async () => expect(await server.counter('GET', '/app/version')).toBe(2), { timeout: 10_000 });
+    await until(async () => expect(await server.counter('GET', '/app/version')).toBe(2), { timeout: 10_000 });
     expect(screen.queryByText('Update required')).toBeNull();
     first.unmount();
     queryClient.clear();
@@ -218,17 +228,17 @@ describe('push registration and notification taps', () => {
     const ada = await signIn();
     await SessionStore.setTokens(ada.access, ada.refresh);
     open();
-    await waitFor(() => expect(queryClient.getQueryData(queryKeys.users.me)).toBeTruthy());
+    await until(() => expect(queryClient.getQueryData(queryKeys.users.me)).toBeTruthy());
     expect(await server.counter('PATCH', '/users/push-token')).toBe(0);
 
     await afterSplash();
-    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(1), { timeout: 10_000 });
+    await until(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(1), { timeout: 10_000 });
 
     const user = queryClient.getQueryData<SessionUser>(queryKeys.users.me)!;
     await act(async () => {
       queryClient.setQueryData(queryKeys.users.me, { ...user, balance: user.balance + 1 });
     });
-    await waitFor(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(2), { timeout: 10_000 });
+    await until(async () => expect(await server.counter('PATCH', '/users/push-token')).toBe(2), { timeout: 10_000 });
   });
 
   it('does not register while nobody is signed in', async () => {

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -19,6 +19,7 @@ import type { PublicProfile } from '@/types/user';
 import { withFakeServer } from '../../../tests/support/fakeServer';
 
 import { UserProfileModal } from './UserProfileModal';
+import { until } from '../../../tests/support/realWait';
 
 const server = withFakeServer();
 let adaId: string;
@@ -73,7 +74,7 @@ describe('the profile sheet over the service', () => {
 
     show(damiId);
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
-    expect(await screen.findByText('@dami')).toBeTruthy();
+    expect(await until(() => screen.getByText('@dami'))).toBeTruthy();
     for (const label of ['No. of disputes', 'No. of Contest', 'No. of Wins', 'No. of Loses']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByLabelText('Message')).toBeTruthy();
     expect(screen.getByText('Invite for contest')).toBeTruthy();
@@ -83,7 +84,7 @@ describe('the profile sheet over the service', () => {
   it('shows one\'s own profile without the actions', async () => {
     render(<Providers />);
     show(adaId);
-    expect(await screen.findByText('@ada')).toBeTruthy();
+    expect(await until(() => screen.getByText('@ada'))).toBeTruthy();
     expect(screen.queryByLabelText('Message')).toBeNull();
     expect(screen.queryByText('Invite for contest')).toBeNull();
   });
@@ -92,8 +93,8 @@ describe('the profile sheet over the service', () => {
     const kolaId = await idOf('kola');
     render(<Providers />);
     show(kolaId);
-    expect(await screen.findByText('@kola')).toBeTruthy();
-    await waitFor(() => expect(queryClient.getQueryData([...queryKeys.blocks.list(), { page: 1, perPage: 50 }])).toBeTruthy());
+    expect(await until(() => screen.getByText('@kola'))).toBeTruthy();
+    await until(() => expect(queryClient.getQueryData([...queryKeys.blocks.list(), { page: 1, perPage: 50 }])).toBeTruthy());
     expect(screen.queryByLabelText('Message')).toBeNull();
     expect(screen.getByText('Invite for contest')).toBeTruthy();
   });
@@ -103,7 +104,7 @@ describe('the profile sheet over the service', () => {
     await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/blocks', status: 500, count: 10 });
     render(<Providers />);
     show(kolaId);
-    expect(await screen.findByText('@kola')).toBeTruthy();
+    expect(await until(() => screen.getByText('@kola'))).toBeTruthy();
     expect(screen.getByLabelText('Message')).toBeTruthy();
   });
 
@@ -120,8 +121,8 @@ describe('the profile sheet over the service', () => {
       });
       render(<Providers />);
       show(damiId);
-      await screen.findByText('@dami');
-      await waitFor(() =>
+      await until(() => screen.getByText('@dami'));
+      await until(() =>
         expect(StyleSheet.flatten(screen.getByTestId('profile-presence').props.style).backgroundColor).toBe('#22C55E'),
       );
     } finally {
@@ -142,17 +143,17 @@ describe('the profile sheet over the service', () => {
 
     render(<Providers />);
     show(damiId);
-    await screen.findByText('@dami');
+    await until(() => screen.getByText('@dami'));
     const labels = screen.getAllByRole('link').map((node) => node.props.accessibilityLabel);
     expect(labels).toEqual(['Open Twitter profile', 'Open YouTube profile', 'Open Facebook profile']);
 
     fireEvent.press(screen.getByLabelText('Open YouTube profile'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith('https://www.youtube.com/@dami'));
+    await until(() => expect(open).toHaveBeenCalledWith('https://www.youtube.com/@dami'));
 
     open.mockClear();
     fireEvent.press(screen.getByLabelText('Open Facebook profile'));
     fireEvent.press(screen.getByLabelText('Open Twitter profile'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith('https://x.com/dami_x'));
+    await until(() => expect(open).toHaveBeenCalledWith('https://x.com/dami_x'));
     expect(open).toHaveBeenCalledTimes(1);
     expect(canOpen).not.toHaveBeenCalledWith('https://evil.example/dami');
   });
@@ -170,7 +171,7 @@ describe('the profile sheet over the service', () => {
     show(damiId);
     fireEvent.press(screen.getByLabelText('Open Twitter profile'));
     fireEvent.press(screen.getByLabelText('Open Twitter profile'));
-    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledTimes(2));
+    await until(() => expect(Linking.canOpenURL).toHaveBeenCalledTimes(2));
     await act(async () => {});
     expect(open).not.toHaveBeenCalled();
   });
@@ -180,7 +181,7 @@ describe('the profile sheet over the service', () => {
     await server.control('POST', '/faults', { method: 'GET', path: `/api/v1/users/${damiId}`, status: 500, count: 3 });
     render(<Providers />);
     show(damiId);
-    expect(await screen.findByText('Failed to load user profile.')).toBeTruthy();
+    expect(await until(() => screen.getByText('Failed to load user profile.'))).toBeTruthy();
     expect(await server.counter('GET', `/users/${damiId}`)).toBe(3);
     fireEvent.press(screen.getByText('Close'));
     expect(useProfileModalStore.getState()).toMatchObject({ isVisible: false, userId: null });
@@ -191,10 +192,10 @@ describe('the profile sheet over the service', () => {
     const [damiId, chidiId] = await Promise.all([idOf('dami'), idOf('chidi')]);
     render(<Providers />);
     show(damiId);
-    await screen.findByText('@dami');
+    await until(() => screen.getByText('@dami'));
     show(chidiId);
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
-    expect(await screen.findByText('@chidi')).toBeTruthy();
+    expect(await until(() => screen.getByText('@chidi'))).toBeTruthy();
     expect(screen.queryByText('@dami')).toBeNull();
   });
 
@@ -202,7 +203,7 @@ describe('the profile sheet over the service', () => {
     const damiId = await idOf('dami');
     render(<Providers />);
     show(damiId);
-    await screen.findByText('@dami');
+    await until(() => screen.getByText('@dami'));
     act(() => useProfileModalStore.getState().hideProfile());
     show(damiId);
     expect(screen.getByText('@dami')).toBeTruthy();
@@ -303,9 +304,9 @@ describe('the sheet\'s actions', () => {
     const damiId = await idOf('dami');
     renderRouter(routes, { initialUrl: '/', wrapper: Providers });
     show(damiId);
-    fireEvent.press(await screen.findByLabelText('Message'));
+    fireEvent.press(await until(() => screen.getByLabelText('Message')));
     expect(useProfileModalStore.getState().userId).toBeNull();
-    expect(await screen.findByText(`chat ${JSON.stringify({ userId: damiId })}`)).toBeTruthy();
+    expect(await until(() => screen.getByText(`chat ${JSON.stringify({ userId: damiId })}`))).toBeTruthy();
     expect(screen).toHavePathname(`/mainApp/chat/${damiId}`);
   });
 
@@ -313,9 +314,9 @@ describe('the sheet\'s actions', () => {
     const damiId = await idOf('dami');
     renderRouter(routes, { initialUrl: '/', wrapper: Providers });
     show(damiId);
-    fireEvent.press(await screen.findByText('Invite for contest'));
+    fireEvent.press(await until(() => screen.getByText('Invite for contest')));
     expect(useProfileModalStore.getState()).toMatchObject({ isVisible: false, userId: null });
-    expect(await screen.findByText(`create ${JSON.stringify({ opponentId: damiId, opponentTag: 'dami' })}`)).toBeTruthy();
+    expect(await until(() => screen.getByText(`create ${JSON.stringify({ opponentId: damiId, opponentTag: 'dami' })}`))).toBeTruthy();
     expect(screen).toHavePathname('/components/contest/createContest');
     expect(Router.current()).toEqual({
       pathname: '/(tabs)/components/contest/createContest',

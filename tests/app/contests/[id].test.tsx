@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { withFakeServer } from '../../support/fakeServer';
@@ -12,6 +12,7 @@ import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';
 import { User } from '@/services/user';
+import { until } from '../../support/realWait';
 
 const server = withFakeServer();
 
@@ -71,7 +72,7 @@ describe('contest link gate', () => {
     // Only the stored copy: the gate must load it itself.
     await SessionStore.loadState();
     await openLink('/contests/ctr_42');
-    expect(await screen.findByText('details of ctr_42')).toBeTruthy();
+    expect(await until(() => screen.getByText('details of ctr_42'))).toBeTruthy();
     expect(screen).toHavePathname('/components/contest/myContestDetails');
     expect(screen).toHaveSearchParams({ contestId: 'ctr_42' });
     expect(usePendingDeepLink.getState().contestId).toBeNull();
@@ -80,13 +81,13 @@ describe('contest link gate', () => {
   it('signed out: sign-in first, then the contest once, only after the sign-in screens are left', async () => {
     const push = jest.spyOn(Router, 'push');
     await openLink('/contests/ctr_42');
-    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(await until(() => screen.getByText('sign-in screen'))).toBeTruthy();
     expect(usePendingDeepLink.getState().contestId).toBe('ctr_42');
 
     // Signed in on the sign-in screen: a user is loaded but the path is still under "/auth/".
     await storeSession();
     act(() => Router.replace('/(tabs)/auth/createPin'));
-    expect(await screen.findByText('create pin')).toBeTruthy();
+    expect(await until(() => screen.getByText('create pin'))).toBeTruthy();
     await act(async () => {
       await queryClient.fetchQuery({ queryKey: queryKeys.users.me, queryFn: () => User.Load() });
       jest.advanceTimersByTime(10);
@@ -94,7 +95,7 @@ describe('contest link gate', () => {
     expect(screen.getByText('create pin')).toBeTruthy();
     expect(usePendingDeepLink.getState().contestId).toBe('ctr_42');
     act(() => Router.replace('/(tabs)/mainApp'));
-    expect(await screen.findByText('details of ctr_42')).toBeTruthy();
+    expect(await until(() => screen.getByText('details of ctr_42'))).toBeTruthy();
     expect(usePendingDeepLink.getState().contestId).toBeNull();
 
     const opened = push.mock.calls.filter(([route]) => typeof route === 'object');
@@ -103,9 +104,9 @@ describe('contest link gate', () => {
 
   it('a pending link waits while no user is loaded on the way in', async () => {
     await openLink('/contests/ctr_7');
-    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(await until(() => screen.getByText('sign-in screen'))).toBeTruthy();
     act(() => Router.replace('/(tabs)/mainApp'));
-    expect(await screen.findByText('main tabs')).toBeTruthy();
+    expect(await until(() => screen.getByText('main tabs'))).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
@@ -120,7 +121,7 @@ describe('contest link gate', () => {
   ])('%s leads to the tabs and keeps nothing', async (_case, path) => {
     await storeSession();
     await openLink(path);
-    await waitFor(() => expect(screen.getByText('tabs index')).toBeTruthy());
+    await until(() => expect(screen.getByText('tabs index')).toBeTruthy());
     expect(usePendingDeepLink.getState().contestId).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import SignUp from '@/app/(tabs)/auth/sign-up';
 import { useToastStore } from '@/components/toast/toastStore';
@@ -9,7 +9,7 @@ import { SessionStore } from '@/services/sessionStore';
 
 import { withFakeServer } from '../../../support/fakeServer';
 import { ScreenProviders, stubScreen } from '../../../support/screens';
-import { settle } from '../../../support/realWait';
+import { settle, until } from '../../../support/realWait';
 import { appended, installNodeFormData } from '../../../support/uploads';
 
 jest.mock('@/services/formFile', () => require('../../../support/uploads').nodeFormFile);
@@ -88,7 +88,7 @@ describe('availability checks', () => {
     expect(await requests()).toEqual({ email: 0, username: 0, phone: 0 });
     typeAndLeave(TAG, 'ada');
     typeAndLeave(PHONE, '+234801');
-    await waitFor(() => expect(screen.getByText('This tarvello tag is already taken. Please choose another one.')).toBeTruthy());
+    await until(() => expect(screen.getByText('This tarvello tag is already taken. Please choose another one.')).toBeTruthy());
     expect(await requests()).toEqual({ email: 0, username: 1, phone: 1 });
   });
 
@@ -101,19 +101,19 @@ describe('availability checks', () => {
     type(placeholder, taken);
     expect(await server.counter('GET', path)).toBe(0);
     leave(placeholder);
-    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    await until(() => expect(screen.getByText(message)).toBeTruthy());
     type(placeholder, `${taken}9`);
     leave(placeholder);
-    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    await until(() => expect(screen.queryByText(message)).toBeNull());
     typeAndLeave(placeholder, taken);
-    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    await until(() => expect(screen.getByText(message)).toBeTruthy());
     expect(await server.counter('GET', path)).toBe(2);
   });
 
   it('refuses to send a form whose e-mail is known to be taken', async () => {
     open();
     fillValid({ [EMAIL]: 'ada@tarvello.test' });
-    await waitFor(() => expect(screen.getByText('A user with this email already exists. Please use a different email.')).toBeTruthy());
+    await until(() => expect(screen.getByText('A user with this email already exists. Please use a different email.')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Sign up'));
     await settle(300);
     expect(await server.counter('POST', '/auth/register')).toBe(0);
@@ -138,7 +138,7 @@ describe('registering', () => {
     open();
     fillValid({ 'Enter your first name': ' Eze ' });
     fireEvent.press(screen.getByLabelText('Sign up'));
-    await waitFor(() => expect(screen.getByText('Create PIN screen')).toBeTruthy(), { timeout: 15000 });
+    await until(() => expect(screen.getByText('Create PIN screen')).toBeTruthy(), { timeout: 15000 });
     expect(forms).toHaveLength(1);
     const form = forms[0]!;
     expect([...form.keys()]).toEqual(TEXT_PARTS);
@@ -157,13 +157,13 @@ describe('registering', () => {
     const forms = captureForms();
     open();
     fireEvent.press(screen.getByTestId('profile-image-picker'));
-    await waitFor(() => expect(screen.getByTestId('profile-image').props.source).toEqual({ uri: 'file:///cache/ImagePicker/me.png' }));
+    await until(() => expect(screen.getByTestId('profile-image').props.source).toEqual({ uri: 'file:///cache/ImagePicker/me.png' }));
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.8 }),
     );
     fillValid();
     fireEvent.press(screen.getByLabelText('Sign up'));
-    await waitFor(() => expect(screen.getByText('Create PIN screen')).toBeTruthy(), { timeout: 15000 });
+    await until(() => expect(screen.getByText('Create PIN screen')).toBeTruthy(), { timeout: 15000 });
     expect([...forms[0]!.keys()]).toEqual([...TEXT_PARTS, 'profilePhoto']);
     expect(appended).toEqual([{ field: 'profilePhoto', uri: 'file:///cache/ImagePicker/me.png', name: 'me.png', type: 'image/png' }]);
     const me = await API.GET<{ image?: string }>('/users/me');
@@ -175,7 +175,7 @@ describe('registering', () => {
     open();
     fillValid();
     fireEvent.press(screen.getByLabelText('Sign up'));
-    await waitFor(() => expect(screen.getByText('Sign in screen')).toBeTruthy(), { timeout: 15000 });
+    await until(() => expect(screen.getByText('Sign in screen')).toBeTruthy(), { timeout: 15000 });
     expect(useToastStore.getState().current?.message).toBe('Your account has been created. Please sign in to continue.');
     expect(await server.counter('POST', '/auth/register')).toBe(1);
   });
@@ -185,7 +185,7 @@ describe('registering', () => {
     open();
     fillValid({ [EMAIL]: 'ADA@tarvello.test' });
     fireEvent.press(screen.getByLabelText('Sign up'));
-    await waitFor(() => expect(useToastStore.getState().current?.message).toBe('Email address already used, please login.'), { timeout: 15000 });
+    await until(() => expect(useToastStore.getState().current?.message).toBe('Email address already used, please login.'), { timeout: 15000 });
     expect(field(EMAIL).props.value).toBe('ADA@tarvello.test');
     expect(screen.getByLabelText('Sign up')).toBeTruthy();
   });
@@ -197,8 +197,8 @@ describe('registering', () => {
     fireEvent.press(screen.getByLabelText('Ghana'));
     expect(screen.getByText('Ghana')).toBeTruthy();
     typeAndLeave(PHONE, '+234 803 555 0101');
-    await waitFor(() => expect(screen.getByText("Phone number does not match the selected country's code")).toBeTruthy());
+    await until(() => expect(screen.getByText("Phone number does not match the selected country's code")).toBeTruthy());
     typeAndLeave(PHONE, '+233 24 555 0101');
-    await waitFor(() => expect(screen.queryByText("Phone number does not match the selected country's code")).toBeNull());
+    await until(() => expect(screen.queryByText("Phone number does not match the selected country's code")).toBeNull());
   });
 });

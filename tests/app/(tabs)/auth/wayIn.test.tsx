@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import Onboarding, { decideStart } from '@/app/(tabs)/index';
 import Login from '@/app/(tabs)/auth/login';
@@ -18,6 +18,7 @@ import type { Category } from '@/types/contest';
 
 import { withFakeServer } from '../../../support/fakeServer';
 import { ScreenProviders, stubScreen } from '../../../support/screens';
+import { until } from '../../../support/realWait';
 
 const server = withFakeServer();
 
@@ -64,11 +65,11 @@ describe('the start screen', () => {
       { '(tabs)/_layout': TabsForTest, '(tabs)/index': Onboarding, '(tabs)/mainApp/index': stubScreen('home') },
       { initialUrl: '/', wrapper: ScreenProviders },
     );
-    await waitFor(() => expect(screen.getByText('home screen')).toBeTruthy());
+    await until(() => expect(screen.getByText('home screen')).toBeTruthy());
     act(() => router.push('/(tabs)'));
     // The second decision must finish here, not leak its navigation into the next test.
-    await waitFor(() => expect(replace).toHaveBeenCalledTimes(2), { timeout: 10000 });
-    await waitFor(() => expect(screen).toHavePathname('/mainApp'));
+    await until(() => expect(replace).toHaveBeenCalledTimes(2), { timeout: 10000 });
+    await until(() => expect(screen).toHavePathname('/mainApp'));
     expect(screen.getByText('home screen')).toBeTruthy();
   });
 });
@@ -83,7 +84,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter email address'), 'ada@tarvello.test');
     fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'Password1!');
     fireEvent.press(screen.getByLabelText('Sign in'));
-    await waitFor(() => expect(useToastStore.getState().current?.message).toBe('Account store is down'), { timeout: 15000 });
+    await until(() => expect(useToastStore.getState().current?.message).toBe('Account store is down'), { timeout: 15000 });
     expect(screen).toHavePathname('/auth/login');
   });
 });
@@ -99,15 +100,15 @@ describe('preferred games', () => {
     queryClient.setQueryDefaults(queryKeys.categories.subcategories, { retry: false });
     await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/categories/subcategories', status: 500, count: 1 });
     open();
-    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    await until(() => expect(screen.getByText('Try again')).toBeTruthy());
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(5));
+    await until(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(5));
   });
 
   it('enables "Confirm" from five picks and saves them in picking order', async () => {
     await AuthSession.login('chidi@tarvello.test', 'Password1!');
     open();
-    await waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(6));
+    await until(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(6));
     const chips = screen.getAllByRole('checkbox');
     const confirm = () => screen.getByLabelText('Confirm');
     for (const index of [5, 0, 3, 1]) fireEvent.press(chips[index]!);
@@ -119,7 +120,7 @@ describe('preferred games', () => {
     fireEvent.press(chips[6]!);
     const save = jest.spyOn(AuthSession, 'savePreferredCategories');
     fireEvent.press(confirm());
-    await waitFor(() => expect(screen).toHavePathname('/mainApp'));
+    await until(() => expect(screen).toHavePathname('/mainApp'));
     const shown = groupByParent(queryClient.getQueryData<Category[]>(queryKeys.categories.subcategories)!).flatMap(([, items]) => items);
     expect(save).toHaveBeenCalledWith([5, 0, 3, 1, 6].map((index) => shown[index]!.id));
   });

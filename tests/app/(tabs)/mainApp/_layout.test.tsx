@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -13,6 +13,7 @@ import { Router } from '@/services/router';
 import { ThemeContextProvider, useTheme } from '@/theme/ThemeContext';
 
 import { withFakeServer } from '../../../support/fakeServer';
+import { until } from '../../../support/realWait';
 
 const server = withFakeServer();
 const themeSeen = jest.fn();
@@ -83,7 +84,7 @@ describe('the signed-in shell', () => {
     });
     open();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('home page')).toBeTruthy());
+    await until(() => expect(screen.getByText('home page')).toBeTruthy());
     expect(themeSeen).toHaveBeenLastCalledWith(true);
     expect(useSessionStore.getState().user?.id).toBe('u-dark');
     // the bar draws each icon twice, for its selected and unselected look
@@ -94,7 +95,8 @@ describe('the signed-in shell', () => {
     await AuthSession.login('ada@tarvello.test', 'Password1!');
     await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/users/me', status: 500, count: 3 });
     open();
-    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
+    // Three tries with the cache's back-off between them: let the faked clock run.
+    await until(() => expect(screen).toHavePathname('/auth/login'), { advance: 100 });
     expect(screen.getByText('login page')).toBeTruthy();
   });
 });

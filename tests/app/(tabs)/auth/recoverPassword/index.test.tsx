@@ -143,7 +143,10 @@ describe('password recovery', () => {
     expect(screen.getByPlaceholderText('Enter new password').props.value).toBe(NEW_PASSWORD);
     expect((await AuthSession.login(ADA, NEW_PASSWORD)).success).toBe(false);
 
+    // The refused request has settled and the button is live again before the second press.
+    await until(() => expect(screen.getByLabelText('Reset Password').props.accessibilityState?.disabled).toBe(false));
     fireEvent.press(screen.getByLabelText('Reset Password'));
+    await until(async () => expect(await server.counter('POST', '/auth/reset-password')).toBe(2));
     await until(() => expect(screen.getByText('Your password reset was successful')).toBeTruthy());
     expect(Router.getHistory()).toEqual([]);
     expect((await AuthSession.login(ADA, NEW_PASSWORD)).success).toBe(true);
