@@ -33,6 +33,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   queryClient.clear();
+  // clear() keeps per-key defaults; one test turns retries off for the games list.
+  queryClient.setQueryDefaults(queryKeys.categories.subcategories, {});
   jest.restoreAllMocks();
 });
 
