@@ -27,12 +27,13 @@ test('the first run walks the intro to the chooser, and a reload shows the choos
   await page.getByLabel('Next step').click();
   await expect(page.getByText('Win cash completing bets using your preferred skill')).toBeVisible();
   // The chooser's picture is drawn on top of its backdrop, not hidden under it.
-  const art = await page.locator('[data-testid="auth-home"] svg').first().boundingBox();
-  expect(art).not.toBeNull();
-  const onTop = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('svg') !== null,
-    { x: art!.x + art!.width / 2, y: art!.y + art!.height / 2 },
-  );
+  const onTop = await page
+    .locator('[data-testid="auth-home"] svg')
+    .first()
+    .evaluate((art) => {
+      const box = art.getBoundingClientRect();
+      return art.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
   expect(onTop).toBe(true);
 
   await page.reload();

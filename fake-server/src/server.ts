@@ -100,7 +100,8 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   uploadRoutes(app, ctx);
   checkoutRoutes(app, ctx);
   // Demo only: with test controls, flows read codes through /__test/last-code.
-  if (!options.testControls) mailboxRoutes(app, ctx);
+  // The demo inbox shows every address's codes: only to this machine, never to the LAN.
+  if (!options.testControls && isLoopback(host)) mailboxRoutes(app, ctx);
   const webFallback = installWebBuild(app, options.staticDir ?? null);
 
   app.setNotFoundHandler((request, reply) => {

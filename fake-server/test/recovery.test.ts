@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { createServer } from '../src/server';
 import { ADA, PASSWORD, startServer, type TestServer, suiteServer } from './helpers';
 
 const NEW_PASSWORD = 'Fresh123!';
@@ -134,5 +135,15 @@ describe('the demo mailbox', () => {
   it('is absent when the service runs with test controls', async () => {
     const page = await controlled.call('GET', `/mailbox?email=${encodeURIComponent(ADA)}`);
     assert.equal(page.status, 404);
+  });
+
+  it('is absent when the service listens beyond this machine', async () => {
+    const lan = createServer({ host: '0.0.0.0', port: 0 });
+    try {
+      const page = await lan.app.inject({ method: 'GET', url: `/mailbox?email=${encodeURIComponent(ADA)}` });
+      assert.equal(page.statusCode, 404);
+    } finally {
+      await lan.close();
+    }
   });
 });

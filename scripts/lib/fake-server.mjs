@@ -29,7 +29,8 @@ export function startFakeServer({ port = 0, testControls = false, staticDir, log
   // One node process (no tsx wrapper), so stopping it leaves nothing behind.
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: childEnv({ PORT: String(port) }),
+    // Test controls exist on loopback only, whatever the caller's shell exports.
+    env: childEnv({ PORT: String(port), ...(testControls ? { FAKE_SERVER_HOST: '127.0.0.1' } : {}) }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const log = logFile ? createWriteStream(logFile) : null;

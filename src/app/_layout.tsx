@@ -29,6 +29,7 @@ import { Router, type Route } from '@/services/router';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
 export const SPLASH_MS = 2500;
+const SESSION_READ_CAP_MS = 5000;
 
 // Before anything draws: a notification that arrives in the foreground is shown in full.
 PushPlatform.presentInForeground();
@@ -62,7 +63,9 @@ function useDismissedVersion() {
 }
 
 export function RootLayoutContent() {
-  const [splash, setSplash] = useState(true);
+  const [timeUp, setTimeUp] = useState(false);
+  const [sessionRead, setSessionRead] = useState(false);
+  const splash = !timeUp || !sessionRead;
   const splashOn = useRef(true);
   const waitingTap = useRef<Route | null>(null);
   const pathname = usePathname();
@@ -75,12 +78,19 @@ export function RootLayoutContent() {
   useEffect(() => {
     // The stored session is read during the splash, so a start on any path (a web reload on a
     // tab, a link) finds it held; the start screen and the link gate read it again as before.
-    AuthSession.loadState().catch(() => undefined);
-    const timer = setTimeout(() => {
-      splashOn.current = false;
-      setSplash(false);
-    }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    // A storage that never answers holds the splash no longer than SESSION_READ_CAP_MS.
+    let live = true;
+    const read = () => {
+      if (live) setSessionRead(true);
+    };
+    AuthSession.loadState().then(read, read);
+    const cap = setTimeout(read, SESSION_READ_CAP_MS);
+    const timer = setTimeout(() => setTimeUp(true), SPLASH_MS);
+    return () => {
+      live = false;
+      clearTimeout(cap);
+      clearTimeout(timer);
+    };
   }, []);
 
   useEffect(() => {
@@ -110,6 +120,7 @@ export function RootLayoutContent() {
   }, []);
 
   useEffect(() => {
+    splashOn.current = splash;
     if (splash || !waitingTap.current) return;
     const route = waitingTap.current;
     waitingTap.current = null;

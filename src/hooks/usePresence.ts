@@ -18,7 +18,7 @@ export const presencePath = (ids: readonly string[]): string =>
   `/users/presence?${ids.map((id) => `ids=${segment(id)}`).join('&')}`;
 
 /**
- * The online state of the listed users: read once per list, then kept live by
+ * The online state of the listed users: read once per list and per notifications client, then kept live by
  * "presence:update" on the notifications connection. Entries are never
  * dropped, so users who left the list keep their last state.
  */
@@ -32,15 +32,20 @@ export function usePresence(userIds: readonly string[]): PresenceMap {
     const ids = JSON.parse(key) as string[];
     if (ids.length === 0) return;
     // Read again for a new client too: after sign-in or a reconnect the last answer may be stale.
+    // An answer to a superseded read is dropped, so it cannot overwrite a newer one.
+    let current = true;
     API.GET<PresenceMap>(presencePath(ids))
       .then((answer) => {
         const data = answer.data;
-        if (!isRecord(data)) return;
+        if (!current || !isRecord(data)) return;
         const known: PresenceMap = {};
         for (const [id, online] of Object.entries(data)) if (typeof online === 'boolean') known[id] = online;
         setPresence((previous) => ({ ...previous, ...known }));
       })
       .catch((error: unknown) => Logger.error('Failed to fetch presence status:', errorMessage(error) ?? ''));
+    return () => {
+      current = false;
+    };
   }, [key, socket]);
 
   useEffect(() => {

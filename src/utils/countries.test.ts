@@ -9,7 +9,7 @@ describe('the country list', () => {
     expect(countries.find((c) => c.code === 'GH')).toMatchObject({ name: 'Ghana', callingCode: '233' });
   });
 
-  it('names countries the same on an engine without Intl.DisplayNames', () => {
+  it('names countries from the table on an engine without Intl.DisplayNames', () => {
     const intl = Intl as unknown as { DisplayNames?: unknown };
     const saved = intl.DisplayNames;
     delete intl.DisplayNames;
@@ -17,7 +17,7 @@ describe('the country list', () => {
       jest.isolateModules(() => {
         const { listCountries: fresh } = require('./countries') as typeof import('./countries');
         const names = Object.fromEntries(fresh().map((c) => [c.code, c.name]));
-        expect(names).toMatchObject({ NG: 'Nigeria', GH: 'Ghana', GB: 'United Kingdom', US: 'United States of America' });
+        expect(names).toMatchObject({ NG: 'Nigeria', GH: 'Ghana', GB: 'United Kingdom', US: 'United States of America', TW: 'Taiwan' });
         expect(fresh().filter((c) => c.name === c.code).length).toBeLessThanOrEqual(2);
       });
     } finally {

@@ -13,7 +13,7 @@ export interface Country {
 
 export const PREFERRED_COUNTRY = 'NG';
 
-// English names from a data table, so Hermes (no Intl.DisplayNames) shows the same names as the web.
+// English names from a data table for engines without Intl.DisplayNames (Hermes on Android).
 isoCountries.registerLocale(english);
 
 type RegionNames = { of(code: string): string | undefined };
@@ -29,9 +29,16 @@ function displayNames(): RegionNames | null {
   }
 }
 
-/** The table's name; a few calling regions it lacks (Ascension, Tristan da Cunha) come from the engine, else the code. */
+/** The table's first name that reads in order ("Taiwan" before "Taiwan, Province of China"). */
+function tableName(code: string): string | undefined {
+  const names = isoCountries.getName(code, 'en', { select: 'all' }) ?? [];
+  return names.find((name) => !name.includes(', ')) ?? names[0];
+}
+
+/** The engine's everyday name where it has one, else the table's, else the code. */
 function nameOf(code: string, engine: RegionNames | null): string {
-  return isoCountries.getName(code, 'en', { select: 'official' }) ?? engine?.of(code) ?? code;
+  const fromEngine = engine?.of(code);
+  return (fromEngine && fromEngine !== code ? fromEngine : undefined) ?? tableName(code) ?? code;
 }
 
 /** The flag emoji of a region code, from its two regional-indicator letters. */

@@ -12,7 +12,7 @@ import { SessionStore } from '@/services/sessionStore';
 import { StorageKeys } from '@/services/storageKeys';
 import { maintenanceStore, regionStore } from '@/services/switches';
 import type { SessionUser } from '@/types/user';
-import { until } from '../support/realWait';
+import { settle, until } from '../support/realWait';
 
 const server = withFakeServer();
 
@@ -50,8 +50,28 @@ afterEach(() => {
 });
 
 describe('start-up gates', () => {
-  it('shows the splash for 2500 ms, then the stack', () => {
+  it('keeps the splash past 2500 ms until the stored session has been read', async () => {
+    let release: () => void = () => undefined;
+    jest.spyOn(SessionStore, 'loadState').mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
     open();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByText('first screen')).toBeTruthy();
+  });
+
+  it('ends the splash after 5 s when the stored session cannot be read', () => {
+    jest.spyOn(SessionStore, 'loadState').mockImplementationOnce(() => new Promise<void>(() => undefined));
+    open();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('first screen')).toBeTruthy();
+  });
+
+  it('shows the splash for 2500 ms, then the stack', async () => {
+    open();
+    await settle(0); // the stored session has been read
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2499));
     expect(screen.queryByText('first screen')).toBeNull();
@@ -77,8 +97,9 @@ describe('start-up gates', () => {
     expect(screen.queryByText('first screen')).toBeNull();
   });
 
-  it('lets the stack through once the switch goes down', () => {
+  it('lets the stack through once the switch goes down', async () => {
     open();
+    await settle(0);
     act(() => maintenanceStore.setMaintenance(true));
     act(() => jest.advanceTimersByTime(3000));
     act(() => maintenanceStore.setMaintenance(false));

@@ -21,7 +21,7 @@ export async function startFakeServer(): Promise<FakeServer> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'fake-server/src/main.ts'), '--test-controls'],
-    { cwd: root, env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, env: { ...process.env, PORT: '0', FAKE_SERVER_HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';

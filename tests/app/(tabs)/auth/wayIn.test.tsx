@@ -18,7 +18,7 @@ import type { Category } from '@/types/contest';
 
 import { withFakeServer } from '../../../support/fakeServer';
 import { ScreenProviders, stubScreen } from '../../../support/screens';
-import { until } from '../../../support/realWait';
+import { settle, until } from '../../../support/realWait';
 
 const server = withFakeServer();
 
@@ -77,6 +77,22 @@ describe('the start screen', () => {
 });
 
 describe('sign-in', () => {
+  it('keeps what was typed on first showing, and starts empty when shown again', async () => {
+    renderRouter(
+      { '(tabs)/_layout': TabsForTest, '(tabs)/auth/login': Login, '(tabs)/mainApp/index': stubScreen('home') },
+      { initialUrl: '/auth/login', wrapper: ScreenProviders },
+    );
+    const email = () => screen.getByPlaceholderText('Enter email address');
+    fireEvent.changeText(email(), 'ada@tarvello.test');
+    await settle(100); // the router reports the first focus once its navigation has loaded
+    expect(email().props.value).toBe('ada@tarvello.test');
+
+    act(() => router.push('/mainApp'));
+    await until(() => expect(screen).toHavePathname('/mainApp'));
+    act(() => router.push('/auth/login'));
+    await until(() => expect(email().props.value).toBe(''));
+  });
+
   it('says so when the account cannot be loaded after signing in, and stays', async () => {
     await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/users/me', status: 500, count: 1, body: { success: false, message: 'Account store is down' } });
     renderRouter(
