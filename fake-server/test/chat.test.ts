@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { io, type Socket } from 'socket.io-client';
 
@@ -7,7 +7,7 @@ import type { CursorPage } from '../../src/types/api';
 import type { BlockListPage, ChatMessage, Conversation } from '../../src/types/chat';
 
 import type { Envelope } from '../src/envelope';
-import { ADA, startServer, type TestServer } from './helpers';
+import { ADA, suiteServer } from './helpers';
 
 const DAMI = 'dami@tarvello.test';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
@@ -21,13 +21,9 @@ function connectChat(base: string, token: string): Promise<Socket> {
 }
 
 describe('direct chat', () => {
-  let t: TestServer;
+  const t = suiteServer();
   let ada: string;
   let dami: string;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
   beforeEach(async () => {
     await t.control('/reset');
     ada = (await t.signIn(ADA)).access;
@@ -165,12 +161,8 @@ describe('direct chat', () => {
 });
 
 describe('blocks', () => {
-  let t: TestServer;
+  const t = suiteServer();
   let ada: string;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
   beforeEach(async () => {
     await t.control('/reset');
     ada = (await t.signIn(ADA)).access;

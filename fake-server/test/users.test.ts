@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { CursorPage } from '../../src/types/api';
 import type { DirectoryPlayer, PublicProfile, SessionUserData, UserRef, UserSearchResult } from '../../src/types/user';
 
 import type { Envelope } from '../src/envelope';
-import { ADA, startServer, type TestServer } from './helpers';
+import { ADA, suiteServer } from './helpers';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
@@ -29,12 +29,8 @@ const profile = (overrides: Record<string, string> = {}) => ({
 });
 
 describe('users', () => {
-  let t: TestServer;
+  const t = suiteServer();
   let ada: string;
-  before(async () => {
-    t = await startServer();
-  });
-  after(() => t.close());
   beforeEach(async () => {
     await t.control('/reset');
     ada = (await t.signIn(ADA)).access;

@@ -1,9 +1,9 @@
+import { withLogCaptured } from '../../tests/support/logCapture';
 import { withFakeServer } from '../../tests/support/fakeServer';
 
 import { API } from './api';
 import { AuthSession, recovery } from './authSession';
 import { setCurrentRoutePath } from './currentRoute';
-import { Logger } from './logger';
 import { SessionStore } from './sessionStore';
 
 const server = withFakeServer();
@@ -41,12 +41,7 @@ describe('sign-in', () => {
   });
 
   it('never writes a password, token or answer body to the log', async () => {
-    Logger.ENABLED = true;
-    const lines: string[] = [];
-    const capture = (...values: unknown[]) => void lines.push(values.map((v) => JSON.stringify(v)).join(' '));
-    const log = jest.spyOn(console, 'log').mockImplementation(capture);
-    const error = jest.spyOn(console, 'error').mockImplementation(capture);
-    try {
+    await withLogCaptured(async (lines) => {
       const result = await AuthSession.login(ada.email, ada.password);
       await AuthSession.login(ada.email, 'Secret-wrong9');
       await API.GET('/users/me');
@@ -55,11 +50,7 @@ describe('sign-in', () => {
       for (const secret of [ada.password, 'Secret-wrong9', ...tokens, ada.email]) {
         expect(lines.join('\n')).not.toContain(secret);
       }
-    } finally {
-      log.mockRestore();
-      error.mockRestore();
-      Logger.ENABLED = false;
-    }
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { withLogCaptured } from '../../tests/support/logCapture';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import type { WithdrawalRequest } from '@/types/transaction';
 
@@ -5,7 +6,6 @@ import { API } from './api';
 import { ApiError } from './apiError';
 import { AuthSession } from './authSession';
 import { setCurrentRoutePath } from './currentRoute';
-import { Logger } from './logger';
 import { DEFAULT_TRANSACTION_INFO, Transaction } from './transaction';
 
 const server = withFakeServer();
@@ -139,12 +139,7 @@ describe('banks and withdrawal', () => {
   });
 
   it('withdraws once per idempotency key and logs no bank details', async () => {
-    Logger.ENABLED = true;
-    const lines: string[] = [];
-    const capture = (...values: unknown[]) => void lines.push(values.map((v) => JSON.stringify(v)).join(' '));
-    const log = jest.spyOn(console, 'log').mockImplementation(capture);
-    const error = jest.spyOn(console, 'error').mockImplementation(capture);
-    try {
+    await withLogCaptured(async (lines) => {
       const before = await balance();
       const request = withdrawal({ amount: 1000, saveAccount: true });
       const first = await Transaction.initiateWithdrawal(request);
@@ -158,11 +153,7 @@ describe('banks and withdrawal', () => {
       });
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.join('\n')).not.toContain('0123456789');
-    } finally {
-      log.mockRestore();
-      error.mockRestore();
-      Logger.ENABLED = false;
-    }
+    });
   });
 
   it('keeps saved accounts and removes one by id', async () => {
