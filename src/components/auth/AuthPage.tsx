@@ -1,9 +1,10 @@
 import { Feather } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PHASE_BUTTON } from '@/components/auth/recoveryPhase';
 import { Router } from '@/services/router';
 import { useTheme } from '@/theme/ThemeContext';
 
@@ -28,6 +29,39 @@ export function AuthPage({ title, children, onBack = () => Router.back() }: { ti
   );
 }
 
+/**
+ * The account screens' main button: its label, or a white spinner while `busy`. When `disabled`
+ * it ignores presses and either turns grey (the recovery and verification steps) or fades.
+ */
+export function AuthButton({
+  label,
+  onPress,
+  busy,
+  disabled = false,
+  disabledLook = 'grey',
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  disabled?: boolean;
+  disabledLook?: 'grey' | 'faded';
+}) {
+  const look =
+    disabledLook === 'grey' ? { backgroundColor: disabled ? PHASE_BUTTON.busy : PHASE_BUTTON.idle } : disabled && styles.faded;
+  return (
+    <Pressable
+      style={[authStyles.button, look]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      {busy ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
 export const authStyles = StyleSheet.create({
   field: { marginTop: 16 },
   button: {
@@ -47,4 +81,5 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   back: { alignSelf: 'flex-start', marginBottom: 12 },
   title: { fontSize: 24, fontWeight: '700', marginBottom: 8 },
+  faded: { opacity: 0.8 },
 });

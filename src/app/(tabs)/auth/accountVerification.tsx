@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authStyles } from '@/components/auth/AuthPage';
+import { AuthButton } from '@/components/auth/AuthPage';
 import { CODE_LENGTH, CodeCells } from '@/components/auth/CodeCells';
-import { PHASE_BUTTON } from '@/components/auth/recoveryPhase';
 import { ResendRow } from '@/components/auth/ResendRow';
 import { useCountdown } from '@/hooks/useCountdown';
 import { useSendVerifyCode, useVerifyEmail } from '@/hooks/useEmailVerification';
@@ -43,16 +42,7 @@ export default function AccountVerification() {
       <Text style={styles.text}>Enter OTP sent to your email address.</Text>
       <CodeCells value={code} onChange={setCode} />
       <ResendRow left={countdown.left} onResend={onResend} textColor="#000" />
-      <Pressable
-        style={[authStyles.button, { backgroundColor: short ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
-        onPress={onVerify}
-        disabled={short}
-        accessibilityRole="button"
-        accessibilityLabel="Verify OTP"
-        accessibilityState={{ disabled: short }}
-      >
-        {verify.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Verify OTP</Text>}
-      </Pressable>
+      <AuthButton label="Verify OTP" onPress={onVerify} busy={verify.isPending} disabled={short} />
     </SafeAreaView>
   );
 }

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthPage, authStyles } from '@/components/auth/AuthPage';
+import { AuthButton, AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
 import { useFreshForm } from '@/hooks/useFreshForm';
@@ -60,9 +60,7 @@ export default function Login() {
     <AuthPage title="Sign In">
       <FormInput control={control} name="email" label="Email" type="email" keyboardType="email-address" placeholder="Enter email address" />
       <FormInput control={control} name="password" label="Password" password />
-      <Pressable style={authStyles.button} onPress={submit} accessibilityRole="button" accessibilityLabel="Sign in">
-        {login.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Sign in</Text>}
-      </Pressable>
+      <AuthButton label="Sign in" onPress={submit} busy={login.isPending} />
       <Pressable onPress={() => Router.push('/auth/recoverPassword/')} style={styles.recover} accessibilityRole="link">
         <Text style={authStyles.link}>Recover Password</Text>
       </Pressable>

@@ -1,9 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Controller, type FieldPath } from 'react-hook-form';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AuthPage, authStyles } from '@/components/auth/AuthPage';
+import { AuthButton, AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { CountryPicker, CountryRow } from '@/components/auth/CountryPicker';
 import { CustomImagePicker } from '@/components/auth/CustomImagePicker';
 import { FormInput } from '@/components/form/FormInput';
@@ -191,16 +191,7 @@ export default function SignUp() {
       {passwordField('password', 'Password', 'Enter your password')}
       {passwordField('confirmPassword', 'Confirm Password', 'Confirm your password')}
 
-      <Pressable
-        style={[authStyles.button, pending && styles.pending]}
-        onPress={submit}
-        disabled={pending}
-        accessibilityRole="button"
-        accessibilityLabel="Sign up"
-        accessibilityState={{ disabled: pending }}
-      >
-        {pending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Sign up</Text>}
-      </Pressable>
+      <AuthButton label="Sign up" onPress={submit} busy={pending} disabled={pending} disabledLook="faded" />
     </AuthPage>
   );
 }
@@ -209,5 +200,4 @@ const styles = StyleSheet.create({
   photo: { alignItems: 'center', marginTop: 8 },
   frame: { width: 100, height: 100, borderRadius: 50 },
   photoText: { marginTop: 8, fontWeight: '500' },
-  pending: { opacity: 0.8 },
 });

@@ -1,8 +1,8 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AuthPage, authStyles } from '@/components/auth/AuthPage';
-import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
+import { AuthButton, AuthPage } from '@/components/auth/AuthPage';
+import { type PhaseActions } from '@/components/auth/recoveryPhase';
 import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
 import { useFreshForm } from '@/hooks/useFreshForm';
@@ -38,16 +38,7 @@ export default function RecoverAccountPhase1({ next = noop, back = noop }: Parti
         Enter email address associated with your existing account to receive a verification code
       </Text>
       <FormInput control={control} name="email" keyboardType="email-address" placeholder="Enter Email" accessibilityLabel="Email" />
-      <Pressable
-        style={[authStyles.button, { backgroundColor: forgot.isPending ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
-        onPress={submit}
-        disabled={forgot.isPending}
-        accessibilityRole="button"
-        accessibilityLabel="Proceed"
-        accessibilityState={{ disabled: forgot.isPending }}
-      >
-        {forgot.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Proceed</Text>}
-      </Pressable>
+      <AuthButton label="Proceed" onPress={submit} busy={forgot.isPending} disabled={forgot.isPending} />
     </AuthPage>
   );
 }

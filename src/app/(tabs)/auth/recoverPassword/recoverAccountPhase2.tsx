@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AuthPage, authStyles } from '@/components/auth/AuthPage';
+import { AuthButton, AuthPage } from '@/components/auth/AuthPage';
 import { CODE_LENGTH, CodeCells } from '@/components/auth/CodeCells';
-import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
+import { type PhaseActions } from '@/components/auth/recoveryPhase';
 import { ResendRow } from '@/components/auth/ResendRow';
 import { ToastBox } from '@/components/toast/Toast';
 import { useCountdown } from '@/hooks/useCountdown';
@@ -63,16 +63,7 @@ export default function RecoverAccountPhase2({ next = noop, back = noop }: Parti
         textColor={theme ? '#fff' : '#344054'}
       />
       <ResendRow left={countdown.left} onResend={onResend} textColor={text} />
-      <Pressable
-        style={[authStyles.button, { backgroundColor: disabled ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
-        onPress={onVerify}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel="Verify OTP"
-        accessibilityState={{ disabled }}
-      >
-        {verify.isPending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Verify OTP</Text>}
-      </Pressable>
+      <AuthButton label="Verify OTP" onPress={onVerify} busy={verify.isPending} disabled={disabled} />
     </AuthPage>
   );
 }

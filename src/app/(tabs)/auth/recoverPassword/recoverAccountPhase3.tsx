@@ -1,8 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { AuthPage, authStyles } from '@/components/auth/AuthPage';
-import { PHASE_BUTTON, type PhaseActions } from '@/components/auth/recoveryPhase';
+import { AuthButton, AuthPage } from '@/components/auth/AuthPage';
+import { type PhaseActions } from '@/components/auth/recoveryPhase';
 import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
 import { useFreshForm } from '@/hooks/useFreshForm';
@@ -34,16 +33,7 @@ export default function RecoverAccountPhase3({ next = noop, back = noop }: Parti
     <AuthPage title="Reset Password" onBack={back}>
       <FormInput control={control} name="password" label="Password" type="password" placeholder="Enter new password" hint={PASSWORD_HINT} />
       <FormInput control={control} name="confirmPassword" label="Confirm Password" type="password" placeholder="Confirm password" />
-      <Pressable
-        style={[authStyles.button, { backgroundColor: pending ? PHASE_BUTTON.busy : PHASE_BUTTON.idle }]}
-        onPress={submit}
-        disabled={pending}
-        accessibilityRole="button"
-        accessibilityLabel="Reset Password"
-        accessibilityState={{ disabled: pending }}
-      >
-        {pending ? <ActivityIndicator color="#fff" /> : <Text style={authStyles.buttonText}>Reset Password</Text>}
-      </Pressable>
+      <AuthButton label="Reset Password" onPress={submit} busy={pending} disabled={pending} />
     </AuthPage>
   );
 }
