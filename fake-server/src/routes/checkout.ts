@@ -5,14 +5,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { escapeHtml, htmlPage } from '../htmlPage';
 import { complete, findEntry } from '../ledger';
 import { nairaText, type DepositRecord } from '../wallet';
 import { CHECKOUT_PREFIX, PAYMENT_CALLBACK_PATH } from './payments';
 
 export const CHECKOUT_CLOSE_PATH = `${CHECKOUT_PREFIX}/close`;
 
-const escapeHtml = (value: string): string =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const STYLE = `
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6fb; color: #14213d; }
@@ -26,18 +25,8 @@ const STYLE = `
   .cancel { background: #e9ecf2; color: #14213d; }
 `;
 
-function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
-    );
-}
+const page = (reply: FastifyReply, status: number, title: string, body: string): FastifyReply =>
+  htmlPage(reply, status, title, STYLE, body);
 
 export function checkoutRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, publicOrigin } = ctx;

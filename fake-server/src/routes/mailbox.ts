@@ -7,12 +7,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { emailKey } from '../auth/rules';
 import type { ServiceContext } from '../context';
+import { escapeHtml, htmlPage } from '../htmlPage';
 import { queryText } from '../forms';
 
 export const MAILBOX_PATH = '/mailbox';
 
-const escapeHtml = (value: string): string =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const PURPOSE: Record<string, string> = {
   'password-reset': 'Password reset code',
@@ -40,17 +39,14 @@ export function mailboxRoutes(app: FastifyInstance, { store }: ServiceContext): 
         : mail
           ? `<p class="code">${escapeHtml(mail.code)}</p><p class="muted">${escapeHtml(PURPOSE[mail.purpose] ?? mail.purpose)}, sent ${escapeHtml(new Date(mail.sentAt).toLocaleString('en-GB'))}</p>`
           : `<p class="muted">Nothing has been sent to ${shown} yet.</p>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-      .send(
-        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>Demo mailbox</title><style>${STYLE}</style></head><body><main>` +
-          `<h1>Demo mailbox</h1><p class="muted">The stand-in service sends no real e-mail; its last code to an address shows here.</p>` +
-          `<form method="get" action="${MAILBOX_PATH}"><input name="email" type="email" placeholder="Email address" value="${shown}" aria-label="Email address">` +
-          `<button type="submit">Show last code</button></form>${result}</main></body></html>`,
-      );
+    return htmlPage(
+      reply,
+      200,
+      'Demo mailbox',
+      STYLE,
+      `<h1>Demo mailbox</h1><p class="muted">The stand-in service sends no real e-mail; its last code to an address shows here.</p>` +
+        `<form method="get" action="${MAILBOX_PATH}"><input name="email" type="email" placeholder="Email address" value="${shown}" aria-label="Email address">` +
+        `<button type="submit">Show last code</button></form>${result}`,
+    );
   });
 }
