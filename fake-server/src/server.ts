@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { makeRequireUser } from './auth/requireUser';
 import type { ServiceContext } from './context';
 import { contestRooms } from './contests/rooms';
+import { startVotingClock } from './contests/votingClock';
 import { HttpError, fail } from './envelope';
 import type { TokenLifetimes } from './records';
 import { API_AREAS } from './routes';
@@ -70,6 +71,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
     store: state,
     realtime,
     requireUser: makeRequireUser(state),
+    votingClock: startVotingClock(state, realtime),
     publicOrigin: () => options.publicOrigin?.replace(/\/+$/, '') ?? listeningOrigin,
   };
 
@@ -127,6 +129,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   });
 
   app.addHook('preClose', async () => {
+    ctx.votingClock.stop();
     await realtime.close();
   });
 
