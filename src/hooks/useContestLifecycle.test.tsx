@@ -119,7 +119,7 @@ describe('useContestDetail', () => {
 
     rerender({ id: 'ctn_1' });
     await waitFor(() => expect(result.current.data?.id).toBe('ctn_1'));
-    expect(queryClient.getQueryCache().find({ queryKey: DETAIL })?.options.staleTime).toBe(60_000);
+    expect((queryClient.getQueryCache().find({ queryKey: DETAIL })?.options as { staleTime?: number }).staleTime).toBe(60_000);
 
     rerender({ id: 'ctn_gone' });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -239,6 +239,7 @@ describe('optimistic edits', () => {
       queryKey: ALL,
       queryFn: () => late.promise,
       initialPageParam: 1,
+      getNextPageParam: () => undefined,
     });
     queryClient.setQueryData(ALL, paged(page([record('ctn_1'), record('ctn_2')])));
     jest.spyOn(Contest, 'joinContest').mockResolvedValue(true);
