@@ -65,6 +65,7 @@ describe('VotingStatusBanner', () => {
   it('shows the votes on a chip and, tapped, their distribution', () => {
     show({ state: 'voting', deadline: at(60_000), votes: [{ voterId: 'a', selectedWinnerId: 'host' }, { voterId: 'b', selectedWinnerId: 'nobody' }] });
     expect(screen.getByText('2 votes')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('voting-status-banner').props.style).backgroundColor).toBe('#1D9BF0');
     expect(screen.queryByText('VOTE DISTRIBUTION')).toBeNull();
     expect(screen.getByTestId('banner-chevron-down')).toBeTruthy();
 
