@@ -9,6 +9,8 @@ import { queryKeys } from '@/services/queryKeys';
 import { SessionStore } from '@/services/sessionStore';
 import type { ContestRecord, NumberedPage } from '@/types/contest';
 
+import { contestRecord } from '../../tests/support/contests';
+
 import {
   useAcceptRefereeInvite,
   useCancelContest,
@@ -23,19 +25,7 @@ import {
 
 const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 
-const record = (id: string, over: Partial<ContestRecord> = {}): ContestRecord => ({
-  id,
-  state: 'pending',
-  settled: false,
-  hostId: 'usr_host',
-  isTeamBased: false,
-  isGroup: false,
-  isOpen: true,
-  isOnline: true,
-  stake: 1000,
-  createdAt: '2026-01-01T00:00:00Z',
-  ...over,
-});
+const record = (id: string, over: Partial<ContestRecord> = {}) => contestRecord(id, { hostId: 'usr_host', isOpen: true, ...over });
 
 const page = (rows: ContestRecord[], next: number | null = null): NumberedPage<ContestRecord> => ({
   data: rows,
@@ -59,6 +49,16 @@ function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
+}
+
+/** Starts a mutation whose answer the test gives later; the returned call never goes unhandled. */
+function startCall(mutateAsync: (variables: never) => Promise<unknown>, variables: unknown): Promise<unknown> {
+  let call!: Promise<unknown>;
+  act(() => {
+    call = mutateAsync(variables as never);
+    call.catch(() => undefined);
+  });
+  return call;
 }
 
 const idsIn = (key: readonly unknown[]) =>
@@ -175,11 +175,7 @@ describe('the lifecycle mutations', () => {
     const operation = jest.spyOn(Contest, hook.operation as 'joinContest').mockImplementation(() => answer.promise as Promise<boolean>);
     const { result } = renderHook(() => hook.use(), { wrapper });
 
-    let settledCall!: Promise<unknown>;
-    act(() => {
-      settledCall = result.current.mutateAsync(hook.variables as never);
-      settledCall.catch(() => undefined);
-    });
+    const settledCall = startCall(result.current.mutateAsync, hook.variables as never);
     await waitFor(() => expect(result.current.isPending).toBe(true));
     await waitFor(() => expect(operation).toHaveBeenCalled());
     if (hook.name === 'settle') expect(operation).toHaveBeenCalledWith('ctn_1', 'usr_w');
@@ -216,11 +212,7 @@ describe('optimistic edits', () => {
     jest.spyOn(Contest, 'joinContest').mockReturnValue(answer.promise);
     const { result } = renderHook(() => useJoinContest(), { wrapper });
 
-    let call!: Promise<unknown>;
-    act(() => {
-      call = result.current.mutateAsync('ctn_1');
-      call.catch(() => undefined);
-    });
+    const call = startCall(result.current.mutateAsync, 'ctn_1');
     await waitFor(() => expect(idsIn(ALL)).toEqual([['ctn_2'], ['ctn_3']]));
     expect(idsIn(FOOTBALL)).toEqual([['ctn_2']]);
     // The room's record is not the join's to edit.
@@ -261,11 +253,7 @@ describe('optimistic edits', () => {
     jest.spyOn(Contest, 'startContest').mockReturnValue(answer.promise);
     const { result } = renderHook(() => useStartContest(), { wrapper });
 
-    let call!: Promise<unknown>;
-    act(() => {
-      call = result.current.mutateAsync('ctn_1');
-      call.catch(() => undefined);
-    });
+    const call = startCall(result.current.mutateAsync, 'ctn_1');
     await waitFor(() => expect(queryClient.getQueryData<ContestRecord>(DETAIL)).toMatchObject({ state: 'active', isOpen: false }));
     expect(idsIn(ALL)).toEqual([['ctn_2'], ['ctn_3']]);
 
@@ -280,11 +268,7 @@ describe('optimistic edits', () => {
     const answer = deferred<boolean>();
     jest.spyOn(Contest, 'startContest').mockReturnValue(answer.promise);
     const { result } = renderHook(() => useStartContest(), { wrapper });
-    let call!: Promise<unknown>;
-    act(() => {
-      call = result.current.mutateAsync('ctn_1');
-      call.catch(() => undefined);
-    });
+    const call = startCall(result.current.mutateAsync, 'ctn_1');
     await waitFor(() => expect(idsIn(ALL)).toEqual([[]]));
     expect(queryClient.getQueryData(DETAIL)).toBeUndefined();
     await act(async () => answer.resolve(false));

@@ -1,26 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ContestRecord, Vote } from '@/types/contest';
+import type { Vote } from '@/types/contest';
+
+import { contestRecord, userRef } from '../../../tests/support/contests';
 
 import { VotingStatusBanner } from './VotingStatusBanner';
 
 const NOW = Date.parse('2026-03-01T12:00:00Z');
-const user = (id: string, username: string) => ({ id, username, image: '', firstname: '', lastname: '', roles: [] });
-const contest: ContestRecord = {
-  id: 'c1',
-  state: 'voting',
-  settled: false,
-  hostId: 'host',
-  host: user('host', 'ada'),
-  opponent: user('opp', 'dami'),
-  isTeamBased: false,
-  isGroup: false,
-  isOpen: false,
-  isOnline: true,
-  stake: 1000,
-  createdAt: '2026-01-01T00:00:00Z',
-};
+const contest = contestRecord('c1', { state: 'voting', host: userRef('host', 'ada'), opponent: userRef('opp', 'dami') });
 const at = (ms: number) => new Date(NOW + ms).toISOString();
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -1,5 +1,7 @@
 import type { ContestRecord, Vote } from '@/types/contest';
 
+import { contestRecord, userRef } from '../../../tests/support/contests';
+
 import { countdownText, voteTally, votesChip } from './votingFigures';
 
 const S = 1000;
@@ -31,21 +33,8 @@ describe('votesChip', () => {
   ])('%d', (count, text) => expect(votesChip(count)).toBe(text));
 });
 
-const user = (id: string, username: string) => ({ id, username, image: '', firstname: '', lastname: '', roles: [] });
-const base: ContestRecord = {
-  id: 'c1',
-  state: 'voting',
-  settled: false,
-  hostId: 'host',
-  host: user('host', 'ada'),
-  opponent: user('opp', 'dami'),
-  isTeamBased: false,
-  isGroup: false,
-  isOpen: false,
-  isOnline: true,
-  stake: 1000,
-  createdAt: '2026-01-01T00:00:00Z',
-};
+const user = userRef;
+const base = contestRecord('c1', { state: 'voting', host: user('host', 'ada'), opponent: user('opp', 'dami') });
 const vote = (selectedWinnerId: string, voterId = `v-${selectedWinnerId}-${Math.random()}`): Vote => ({ voterId, selectedWinnerId });
 const rows = (contest: ContestRecord, votes: Vote[]) => voteTally(contest, votes).map(({ key, label, count, percent }) => [key, label, count, percent]);
 

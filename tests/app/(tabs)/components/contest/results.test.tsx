@@ -8,9 +8,9 @@ import WaitingForResult from '@/app/(tabs)/components/contest/waitingForResults'
 import WinnerCard from '@/app/(tabs)/components/contest/winnerCard';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { Router } from '@/services/router';
-import type { ContestRecord } from '@/types/contest';
 import type { SessionUser } from '@/types/user';
 
+import { contestRecord, userRef } from '../../../../support/contests';
 import { ScreenProviders } from '../../../../support/screens';
 
 const routes = {
@@ -94,21 +94,13 @@ describe('waiting page', () => {
 });
 
 describe('joined page', () => {
-  const user = (id: string, username: string, image = '') => ({ id, username, image, firstname: '', lastname: '', roles: [] });
-  const contest: ContestRecord = {
-    id: 'ctn_1',
+  const contest = contestRecord('ctn_1', {
     state: 'active',
-    settled: false,
     hostId: 'usr_dami',
-    host: user('usr_dami', 'dami', 'https://cdn.example/dami.png'),
+    host: userRef('usr_dami', 'dami', 'https://cdn.example/dami.png'),
     opponent: null,
-    isTeamBased: false,
-    isGroup: false,
     isOpen: true,
-    isOnline: true,
-    stake: 1000,
-    createdAt: '2026-01-01T00:00:00Z',
-  };
+  });
 
   it('names the host, shows the default picture without an opponent, and runs its button', () => {
     const onRoute = jest.fn();
