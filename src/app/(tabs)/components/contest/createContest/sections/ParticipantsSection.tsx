@@ -55,7 +55,7 @@ const Spinner = () => <ActivityIndicator color={ACCENT} style={styles.spinner} t
 
 /** Who takes part: an opponent, invitees or two teams, picked through the handle search. */
 export default function ParticipantsSection({ control, theme, challengeType, currentUserId }: ParticipantsSectionProps) {
-  const { setValue, getValues } = useFormContext<ContestFormValues>();
+  const { setValue, getValues, trigger } = useFormContext<ContestFormValues>();
   const { errors, isSubmitted } = useFormState({ control });
   const listInArena = useWatch({ control, name: 'listInArena' });
   const opponentTag = useWatch({ control, name: 'opponentTag' });
@@ -71,9 +71,12 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
   const memberSearch = useSearchUsers(settledMember);
   const [activeCard, setActiveCard] = useState<number | null>(null);
 
-  // After a failed "Done", each change checks again the field it changed.
-  const write = <N extends FieldPath<ContestFormValues>>(name: N, value: PathValue<ContestFormValues, N>) =>
-    setValue(name, value, { shouldDirty: true, shouldValidate: isSubmitted });
+  // After a failed "Done", each change checks again the field it changed. A list is checked as a
+  // whole: setValue's own check would reach only its leaves, not the message on the list itself.
+  const write = <N extends FieldPath<ContestFormValues>>(name: N, value: PathValue<ContestFormValues, N>) => {
+    setValue(name, value, { shouldDirty: true });
+    if (isSubmitted) void trigger(name);
+  };
 
   const notFound = isNotFound(settled, search.isLoading, search.data, currentUserId);
   const self = [currentUserId];
