@@ -47,7 +47,8 @@ const startValues = (): ContestFormValues => ({
   refereeEmail: '',
 });
 
-let submitted: ContestFormValues | null = null;
+const submit = jest.fn<void, [ContestFormValues]>();
+const submitted = (): ContestFormValues | null => submit.mock.lastCall?.[0] ?? null;
 
 /** The sections in one form, as the create screen lays them out (with the referee card for offline). */
 function Form({ values }: { values?: Partial<ContestFormValues> }) {
@@ -88,7 +89,7 @@ function Form({ values }: { values?: Partial<ContestFormValues> }) {
           onRemoveHashtag={(tag) => form.setValue('hashtags', form.getValues('hashtags').filter((t) => t !== tag))}
         />
         <RefereeSection control={control} theme={false} isOffline={environment === 'offline'} />
-        <Pressable onPress={form.handleSubmit((valid) => (submitted = valid))} accessibilityRole="button">
+        <Pressable onPress={form.handleSubmit((valid) => submit(valid))} accessibilityRole="button">
           <Text>Done</Text>
         </Pressable>
       </ScrollView>
@@ -105,7 +106,7 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const seen = (text: string) => until(() => screen.getByText(text));
 
 beforeEach(async () => {
-  submitted = null;
+  submit.mockClear();
   await AuthSession.login('ada@tarvello.test', 'Password1!');
 });
 afterEach(() => queryClient.clear());
@@ -165,6 +166,31 @@ describe('kind sections', () => {
   });
 });
 
+describe('the chosen path', () => {
+  const category = (id: string) =>
+    ({ id, name: id, description: '', image: '', parentId: null, mode: 'both', children: [], isTeamBased: false }) as Category;
+  const selector = (path: Category[]) =>
+    render(<CategorySelector theme={false} environment="online" categoriesMap={path} onCategorySelected={jest.fn()} />, {
+      wrapper: ScreenProviders,
+    });
+
+  it.each([
+    { size: 1, colours: ['#f3e8ff'], slashes: 0 },
+    { size: 4, colours: ['#f3e8ff', '#dcfce7', '#fef9c3', '#f3e8ff'], slashes: 3 },
+  ])('a path of $size cycles purple, green, yellow', ({ size, colours, slashes }) => {
+    selector(Array.from({ length: size }, (_, i) => category(`c${i}`)));
+    const backgrounds = colours.map((_, i) => screen.getByTestId(`category-tag-${i}`).props.style[1].backgroundColor);
+    expect(backgrounds).toEqual(colours);
+    expect(screen.queryAllByText('/')).toHaveLength(slashes);
+  });
+
+  it('offers the picker while the path is empty', () => {
+    selector([]);
+    expect(screen.getByText('Select a Category')).toBeTruthy();
+    expect(screen.getByText('Category')).toBeTruthy();
+  });
+});
+
 describe('stake', () => {
   it.each([
     { typed: ['1,000'], shown: '1,000' },
@@ -218,7 +244,7 @@ describe('details', () => {
     show({ listInArena: true, categoryId: 'cat_chess', stake: 2000 });
     type('Description', `  ${'d'.repeat(1000)}  `);
     await done();
-    expect(submitted?.description).toBe('d'.repeat(1000));
+    expect(submitted()?.description).toBe('d'.repeat(1000));
     type('Description', 'd'.repeat(1001));
     await done();
     expect(screen.getByText('Description too long')).toBeTruthy();
@@ -238,13 +264,13 @@ describe('participants', () => {
     await until(() => expect(screen.getByLabelText("Opponent's Tarvello Tag").props.value).toBe('@dami'));
     expect(screen.queryByText('@dami (Dami)')).toBeNull();
     await done();
-    expect(submitted?.opponentId).toBe('usr_dami');
+    expect(submitted()?.opponentId).toBe('usr_dami');
 
     // Editing the field drops the pick.
-    submitted = null;
+    submit.mockClear();
     type("Opponent's Tarvello Tag", '@damix');
     await done();
-    expect(submitted).toBeNull();
+    expect(submit).not.toHaveBeenCalled();
     expect(screen.getByText('Please select an opponent for direct challenge')).toBeTruthy();
     await seen('User not found');
     expect(screen.queryByText('Please select an opponent for direct challenge')).toBeNull();
@@ -302,7 +328,7 @@ describe('participants', () => {
     await add('Team A', 'chidi', '@chidi (Chidi)');
     await until(() => expect(screen.queryByText(/^(Teams must|Each team must)/)).toBeNull());
     await done();
-    expect(submitted?.teams).toEqual([
+    expect(submitted()?.teams).toEqual([
       { name: 'Team A', captainId: ME, memberIds: [ME, 'usr_chidi'], memberUsernames: ['ada', 'chidi'] },
       { name: 'Team B', captainId: 'usr_dami', memberIds: ['usr_dami', 'usr_bayo'], memberUsernames: ['dami', 'bayo'] },
     ]);
