@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SectionCard } from './SectionCard';
+
 const ACCENT = '#1D9BF0';
 
 export interface SegmentOption<K extends string> {
@@ -73,3 +75,45 @@ const styles = StyleSheet.create({
   note: { marginTop: 12, borderLeftWidth: 3, borderLeftColor: ACCENT, borderRadius: 6, padding: 10, gap: 4 },
   noteText: { fontSize: 12, lineHeight: 18 },
 });
+
+export interface KindOption<K extends string> extends SegmentOption<K> {
+  description: string;
+}
+
+/**
+ * A titled choice of kinds with the shown kind's description. While `lockedTo` is set (a
+ * category that needs teams), that kind shows, the others are dimmed and no tap changes anything.
+ */
+export function KindSelector<K extends string>({
+  theme,
+  title,
+  options,
+  value,
+  lockedTo,
+  lockNote,
+  onPick,
+}: {
+  theme: boolean;
+  title: string;
+  options: readonly KindOption<K>[];
+  value: K;
+  lockedTo: K | null;
+  lockNote: string;
+  onPick: (key: K) => void;
+}) {
+  const shown = lockedTo ?? value;
+  const description = options.find((option) => option.key === shown)?.description ?? '';
+  return (
+    <SectionCard theme={theme} title={title}>
+      <Segments
+        options={options}
+        active={shown}
+        onPick={onPick}
+        theme={theme}
+        locked={lockedTo !== null}
+        disabled={(key) => lockedTo !== null && key !== lockedTo}
+      />
+      <NoteBar theme={theme} lines={lockedTo !== null ? [description, lockNote] : [description]} />
+    </SectionCard>
+  );
+}

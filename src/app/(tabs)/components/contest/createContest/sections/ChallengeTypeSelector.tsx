@@ -1,7 +1,6 @@
 import { useController } from 'react-hook-form';
 
-import { SectionCard } from '@/components/contestForm/SectionCard';
-import { NoteBar, Segments } from '@/components/contestForm/Segments';
+import { KindSelector } from '@/components/contestForm/Segments';
 
 import type { ChallengeType, ChallengeTypeSelectorProps } from '../types';
 
@@ -14,26 +13,18 @@ export const CHALLENGE_TYPES = [
 /** One to one, a group or two teams; a team-based category allows only teams. */
 export default function ChallengeTypeSelector({ control, theme, categoryIsTeamBased, onTypeChange }: ChallengeTypeSelectorProps) {
   const { field } = useController({ control, name: 'challengeType' });
-  const shown: ChallengeType = categoryIsTeamBased ? 'team' : field.value;
-  const description = CHALLENGE_TYPES.find((option) => option.key === shown)?.description ?? '';
-  const pick = (type: ChallengeType) => {
-    field.onChange(type);
-    onTypeChange?.(type);
-  };
   return (
-    <SectionCard theme={theme} title="Challenge Type">
-      <Segments
-        options={CHALLENGE_TYPES}
-        active={shown}
-        onPick={pick}
-        theme={theme}
-        locked={categoryIsTeamBased}
-        disabled={(key) => categoryIsTeamBased && key !== 'team'}
-      />
-      <NoteBar
-        theme={theme}
-        lines={categoryIsTeamBased ? [description, 'Note: This category requires teams to play'] : [description]}
-      />
-    </SectionCard>
+    <KindSelector<ChallengeType>
+      theme={theme}
+      title="Challenge Type"
+      options={CHALLENGE_TYPES}
+      value={field.value}
+      lockedTo={categoryIsTeamBased ? 'team' : null}
+      lockNote="Note: This category requires teams to play"
+      onPick={(type) => {
+        field.onChange(type);
+        onTypeChange?.(type);
+      }}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
-import { SectionCard } from '@/components/contestForm/SectionCard';
-import { NoteBar, Segments } from '@/components/contestForm/Segments';
+import { KindSelector } from '@/components/contestForm/Segments';
 
 import type { ContestMode } from '../types';
 
@@ -26,23 +25,18 @@ export default function ContestModeSelector<T extends FieldValues>({
   onModeChange,
 }: ContestModeSelectorProps<T>) {
   const { field } = useController({ control, name: 'mode' as FieldPath<T> });
-  const shown: ContestMode = categoryIsTeamBased ? 'group' : ((field.value as ContestMode | undefined) ?? 'private');
-  const description = CONTEST_MODES.find((option) => option.key === shown)?.description ?? '';
-  const pick = (mode: ContestMode) => {
-    field.onChange(mode);
-    onModeChange?.(mode);
-  };
   return (
-    <SectionCard theme={theme} title="Contest Format">
-      <Segments
-        options={CONTEST_MODES}
-        active={shown}
-        onPick={pick}
-        theme={theme}
-        locked={categoryIsTeamBased}
-        disabled={(key) => categoryIsTeamBased && key !== 'group'}
-      />
-      <NoteBar theme={theme} lines={categoryIsTeamBased ? [description, 'Note: This category requires a team to play'] : [description]} />
-    </SectionCard>
+    <KindSelector<ContestMode>
+      theme={theme}
+      title="Contest Format"
+      options={CONTEST_MODES}
+      value={(field.value as ContestMode | undefined) ?? 'private'}
+      lockedTo={categoryIsTeamBased ? 'group' : null}
+      lockNote="Note: This category requires a team to play"
+      onPick={(mode) => {
+        field.onChange(mode);
+        onModeChange?.(mode);
+      }}
+    />
   );
 }

@@ -51,7 +51,29 @@ function ResultRow({
   );
 }
 
-const Spinner = () => <ActivityIndicator color={ACCENT} style={styles.spinner} testID="search-spinner" />;
+/** A spinner while the first answer is awaited, then one row per offered user. */
+function SearchRows({
+  loading,
+  rows,
+  theme,
+  variant,
+  onPick,
+}: {
+  loading: boolean;
+  rows: UserSearchResult[];
+  theme: boolean;
+  variant: 'pick' | 'invite' | 'member';
+  onPick: (user: UserSearchResult) => void;
+}) {
+  return (
+    <>
+      {loading ? <ActivityIndicator color={ACCENT} style={styles.spinner} testID="search-spinner" /> : null}
+      {rows.map((user) => (
+        <ResultRow key={user.id} user={user} theme={theme} variant={variant} onPress={() => onPick(user)} />
+      ))}
+    </>
+  );
+}
 
 /** Who takes part: an opponent, invitees or two teams, picked through the handle search. */
 export default function ParticipantsSection({ control, theme, challengeType, currentUserId }: ParticipantsSectionProps) {
@@ -138,20 +160,17 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
             error={notFound ? 'User not found' : errors.opponentTag?.message}
             accessibilityLabel="Opponent's Tarvello Tag"
           />
-          {search.isLoading ? <Spinner /> : null}
-          {rows.map((user) => (
-            <ResultRow
-              key={user.id}
-              user={user}
-              theme={theme}
-              variant="pick"
-              onPress={() => {
-                write('opponentId', user.id);
-                write('opponentTag', `@${user.username}`);
-                setTerm('');
-              }}
-            />
-          ))}
+          <SearchRows
+            loading={search.isLoading}
+            rows={rows}
+            theme={theme}
+            variant="pick"
+            onPick={(user) => {
+              write('opponentId', user.id);
+              write('opponentTag', `@${user.username}`);
+              setTerm('');
+            }}
+          />
         </SectionCard>
       );
     }
@@ -168,20 +187,17 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
           error={notFound ? 'User not found' : errors.opponentIds?.message}
           accessibilityLabel="Invite by @username"
         />
-        {search.isLoading ? <Spinner /> : null}
-        {rows.map((user) => (
-          <ResultRow
-            key={user.id}
-            user={user}
-            theme={theme}
-            variant="invite"
-            onPress={() => {
-              write('opponentIds', [...(getValues('opponentIds') ?? []), user.id]);
-              write('opponentUsernames', [...(getValues('opponentUsernames') ?? []), user.username]);
-              setTerm('');
-            }}
-          />
-        ))}
+        <SearchRows
+          loading={search.isLoading}
+          rows={rows}
+          theme={theme}
+          variant="invite"
+          onPick={(user) => {
+            write('opponentIds', [...(getValues('opponentIds') ?? []), user.id]);
+            write('opponentUsernames', [...(getValues('opponentUsernames') ?? []), user.username]);
+            setTerm('');
+          }}
+        />
         {opponentIds.length > 0 ? (
           <View style={styles.chips}>
             {opponentIds.map((id, i) => {
@@ -269,10 +285,13 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
               icon={<Feather name="search" size={18} color="#8F8F8F" />}
               accessibilityLabel={`Search member for ${index === 0 ? 'Team A' : 'Team B'}`}
             />
-            {active && memberSearch.isLoading ? <Spinner /> : null}
-            {rows.map((user) => (
-              <ResultRow key={user.id} user={user} theme={theme} variant="member" onPress={() => addToTeam(index, user)} />
-            ))}
+            <SearchRows
+              loading={active && memberSearch.isLoading}
+              rows={rows}
+              theme={theme}
+              variant="member"
+              onPick={(user) => addToTeam(index, user)}
+            />
           </View>
         );
       })}

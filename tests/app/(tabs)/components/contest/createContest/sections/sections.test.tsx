@@ -20,6 +20,7 @@ import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import type { Category } from '@/types/contest';
 
+import { startContestValues } from '../../../../../../support/contestForm';
 import { withFakeServer } from '../../../../../../support/fakeServer';
 import { settle, until } from '../../../../../../support/realWait';
 import { ScreenProviders } from '../../../../../../support/screens';
@@ -27,25 +28,7 @@ import { ScreenProviders } from '../../../../../../support/screens';
 const server = withFakeServer();
 const ME = 'usr_ada';
 
-const startValues = (): ContestFormValues => ({
-  environment: 'online',
-  categoryId: '',
-  challengeType: '1v1',
-  listInArena: false,
-  stake: 0,
-  description: '',
-  hashtags: [],
-  opponentTag: '',
-  opponentId: '',
-  opponentIds: [],
-  opponentUsernames: [],
-  teams: [
-    { name: 'Team A', captainId: ME, memberIds: [ME], memberUsernames: ['ada'] },
-    { name: 'Team B', captainId: '', memberIds: [], memberUsernames: [] },
-  ],
-  refereeTag: '',
-  refereeEmail: '',
-});
+const startValues = () => startContestValues(ME);
 
 const submit = jest.fn<void, [ContestFormValues]>();
 const submitted = (): ContestFormValues | null => submit.mock.lastCall?.[0] ?? null;

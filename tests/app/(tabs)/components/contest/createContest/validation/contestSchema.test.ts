@@ -6,6 +6,8 @@ import {
   translateToApiFlags,
 } from '@/app/(tabs)/components/contest/createContest/validation/contestSchema';
 
+import { startContestValues } from '../../../../../../support/contestForm';
+
 const team = (name: string, memberIds: string[], captainId?: string) => ({
   name,
   captainId,
@@ -14,20 +16,10 @@ const team = (name: string, memberIds: string[], captainId?: string) => ({
 });
 
 const base = (over: Partial<ContestFormValues> = {}): ContestFormValues => ({
-  environment: 'online',
+  ...startContestValues('me', 'me'),
   categoryId: 'cat_fifa25',
-  challengeType: '1v1',
   listInArena: true,
   stake: 2000,
-  description: '',
-  hashtags: [],
-  opponentTag: '',
-  opponentId: '',
-  opponentIds: [],
-  opponentUsernames: [],
-  teams: [team('Team A', ['me'], 'me'), team('Team B', [])],
-  refereeTag: '',
-  refereeEmail: '',
   ...over,
 });
 
