@@ -14,7 +14,7 @@ const grouped = (amount: number): string => new Intl.NumberFormat(undefined, { m
 /** The stake per player, typed as whole Naira. */
 export default function StakeSection({ control, theme, balance, minStake, error }: StakeSectionProps) {
   const { field } = useController({ control, name: 'stake' });
-  const stake = Number.isSafeInteger(field.value) ? field.value : 0;
+  const stake = Number.isFinite(field.value) && field.value > 0 ? field.value : 0;
   const shown = amountText(stake);
   // Set once a decimal separator was typed: digits after it never join the amount.
   const ended = useRef(false);
