@@ -1,4 +1,4 @@
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Feather, FontAwesome5, Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useFormContext, useFormState, useWatch, type FieldPath, type PathValue } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -261,7 +261,7 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
                       hitSlop={8}
                       onPress={() => writeTeam(index, (entry) => setCaptain(entry, id))}
                     >
-                      <MaterialCommunityIcons name="crown-outline" size={18} color="#F5B400" />
+                      <FontAwesome5 name="crown" size={14} color="#F5B400" />
                     </Pressable>
                   ) : null}
                   {id !== currentUserId ? (
