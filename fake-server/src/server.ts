@@ -10,6 +10,7 @@ import type { TokenLifetimes } from './records';
 import { API_AREAS } from './routes';
 import { trackPresence } from './presence';
 import { checkoutRoutes } from './routes/checkout';
+import { disputeSockets } from './disputes';
 import { mailboxRoutes } from './routes/mailbox';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
@@ -58,7 +59,7 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
   const state = new Store({ tokenLifetimes: options.tokenLifetimes });
-  const realtime = attachRealtime(app.server, state);
+  const realtime = attachRealtime(app.server, state, { '/disputes': disputeSockets });
   trackPresence(realtime, () => state.now());
   state.onReset(() => realtime.dropAll());
 

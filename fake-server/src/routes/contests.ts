@@ -19,6 +19,7 @@ import { highestStakes, myContests, openContests } from '../contests/queries';
 import type { ContestChatStored, ContestStored } from '../contests/records';
 import { toChatMessage, toContestRecord, toDispute, toDisputeMessage, toPage, toVoteStatus } from '../contests/views';
 import type { ServiceContext } from '../context';
+import { announceDisputeMessage } from '../disputes';
 import { badRequest, notFound, ok } from '../envelope';
 import { asRecord, queryText, readForm, text, type UploadedFile } from '../forms';
 import { book } from '../ledger';
@@ -178,6 +179,8 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     checkFiles(evidence, true);
     const urls = evidence.map((file) => saveMedia(ctx, file, user.id));
     const dispute = openDispute(store, contest, user, description, urls);
+    // A second start adds to the open thread, which others may be watching.
+    announceDisputeMessage(ctx, dispute, dispute.messages[dispute.messages.length - 1]!.id);
     return ok(toDispute(store, dispute), 'Dispute updated');
   });
 
@@ -193,7 +196,9 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     checkMessage(message, evidence.length);
     checkFiles(evidence, true);
     const urls = evidence.map((file) => saveMedia(ctx, file, user.id));
-    return ok(toDisputeMessage(store, addDisputeMessage(store, dispute, user, message, urls)), 'Message sent');
+    const stored = addDisputeMessage(store, dispute, user, message, urls);
+    announceDisputeMessage(ctx, dispute, stored.id);
+    return ok(toDisputeMessage(store, stored), 'Message sent');
   });
 
   api.get<WithId>('/contests/:id/chat', { preHandler: requireUser }, async (request) => {
