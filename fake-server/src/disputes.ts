@@ -4,6 +4,7 @@
  * answers and resolves disputes is played by test controls (`DISPUTE_CONTROLS`).
  */
 import { canView, isMember, isOperator, newId } from './contests/access';
+import { emitToChat } from './contests/chatRoom';
 import { candidateOf, settle } from './contests/outcome';
 import type { ContestStored, DisputeStored } from './contests/records';
 import { toDisputeMessage } from './contests/views';
@@ -122,7 +123,7 @@ export const DISPUTE_CONTROLS: DisputeControl[] = [
     // Body {contestId, winnerId, operatorId?}: pays the winner, closes the thread and tells the room.
     method: 'POST',
     path: '/disputes/resolve',
-    run({ body, ctx }) {
+    async run({ body, ctx }) {
       operatorOf(ctx.store, body);
       const { dispute, contest } = openDisputeOf(ctx.store, body);
       const winnerId = typeof body.winnerId === 'string' ? body.winnerId : '';
@@ -133,6 +134,7 @@ export const DISPUTE_CONTROLS: DisputeControl[] = [
       settle(ctx.store, contest, candidate, false);
       for (const message of dispute.messages) if (!before.has(message.id)) announceDisputeMessage(ctx, dispute, message.id);
       emitToDispute(ctx.realtime, dispute.id, 'dispute:resolved', { disputeId: dispute.id, contestId: contest.id });
+      await emitToChat(ctx.realtime, ctx.store, contest.id, 'chat:system', { contestId: contest.id, state: contest.state });
       for (const userId of touched) {
         const user = ctx.store.data.users.get(userId);
         if (user) ctx.realtime.emitToUser('/notifications', userId, 'balance:update', { balance: naira(user.balanceKobo) });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { makeRequireUser } from './auth/requireUser';
 import type { ServiceContext } from './context';
+import { contestChatSockets } from './contests/chatRoom';
 import { contestRooms } from './contests/rooms';
 import { HttpError, fail } from './envelope';
 import type { TokenLifetimes } from './records';
@@ -60,7 +61,13 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
   const state = new Store({ tokenLifetimes: options.tokenLifetimes });
-  const realtime = attachRealtime(app.server, state, { '/contests': contestRooms, '/disputes': disputeSockets });
+  const realtime = attachRealtime(app.server, state, {
+    '/contests': (nsp, store) => {
+      contestRooms(nsp, store);
+      contestChatSockets(nsp, store);
+    },
+    '/disputes': disputeSockets,
+  });
   trackPresence(realtime, () => state.now());
   state.onReset(() => realtime.dropAll());
 

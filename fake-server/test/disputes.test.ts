@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import type { Envelope } from '../src/envelope';
-import { ADA, suiteServer, tokenCache } from './helpers';
+import { ADA, nextEvent as next, noEvent as silent, openSocket, suiteServer, tokenCache } from './helpers';
 
 const DAMI = 'dami@tarvello.test';
 const BAYO = 'bayo@tarvello.test';
@@ -15,33 +15,6 @@ interface Dispute {
   messages: { id: string; userId: string | null; message: string; user: { username: string; roles: string[] } | null }[];
 }
 
-const open = (base: string, token: string): Promise<Socket> => {
-  const socket = io(`${base}/disputes`, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-};
-
-const next = (socket: Socket, event: string, ms = 5000): Promise<unknown> =>
-  new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
-    socket.once(event, (payload: unknown) => {
-      clearTimeout(timer);
-      resolve(payload);
-    });
-  });
-
-/** Nothing of `event` arrives within `ms`. */
-const silent = async (socket: Socket, event: string, ms = 300): Promise<void> => {
-  let heard = false;
-  const mark = () => (heard = true);
-  socket.on(event, mark);
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  socket.off(event, mark);
-  assert.equal(heard, false, `"${event}" should not arrive`);
-};
-
 const join = (socket: Socket, disputeId: string) =>
   socket.timeout(5000).emitWithAck('join', { disputeId }) as Promise<{ ok: boolean }>;
 
@@ -50,7 +23,7 @@ describe('dispute threads on the "/disputes" namespace', () => {
   const tokens = tokenCache(t);
   const sockets: Socket[] = [];
   const connect = async (email: string) => {
-    const socket = await open(t.base, await tokens.of(email));
+    const socket = await openSocket(t.base, '/disputes', await tokens.of(email));
     sockets.push(socket);
     return socket;
   };
