@@ -219,3 +219,25 @@ export interface DisputeMessageInput {
   message?: string;
   evidence?: AttachmentFile[];
 }
+
+/** Who is typing in a contest chat or a dispute thread; stop events carry `userId` alone. */
+export interface TypingUser {
+  userId: string;
+  username: string;
+  roles?: string[];
+}
+
+/** Joins, leaves and types in a contest's room on the "contests" namespace. */
+export interface ContestRoomRef {
+  contestId: string;
+}
+
+/** Joins, leaves and types in a dispute's room on the "disputes" namespace. */
+export interface DisputeRoomRef {
+  disputeId: string;
+}
+
+/** A picked piece of dispute evidence: a photo or a video. */
+export interface EvidenceFile extends UploadFile {
+  isVideo: boolean;
+}
