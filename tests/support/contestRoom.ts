@@ -25,7 +25,7 @@ export async function signInPlayer(server: FakeServer, email: string): Promise<P
 }
 
 /** Makes `player` the app's signed-in user (tokens and session user). */
-export async function useAsApp(player: Player, user: Partial<SessionUser> = {}): Promise<void> {
+export async function signInApp(player: Player, user: Partial<SessionUser> = {}): Promise<void> {
   await SessionStore.setTokens(player.access, player.refresh);
   useSessionStore.getState().setUser({ id: player.id, ...user } as SessionUser);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Socket } from 'socket.io-client';
 
-import { contestOf, joinedAs, nextEvent, signInPlayer, useAsApp, type Player } from '../../../tests/support/contestRoom';
+import { contestOf, joinedAs, nextEvent, signInPlayer, signInApp, type Player } from '../../../tests/support/contestRoom';
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
@@ -75,7 +75,7 @@ describe('the dispute sheet over the stand-in service', () => {
   it('starts a dispute with a picture, then follows the thread live: the operator, typing, the decision', async () => {
     const ada = await signInPlayer(server, 'ada@tarvello.test');
     const dami = await signInPlayer(server, 'dami@tarvello.test');
-    await useAsApp(ada);
+    await signInApp(ada);
     const contest = await liveMatch(ada);
     queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
     render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
@@ -130,7 +130,7 @@ describe('the dispute sheet over the stand-in service', () => {
     ['cut off without an answer', { status: 0 }],
   ])('keeps the text and the picture when the start is %s', async (_case, fault) => {
     const ada = await signInPlayer(server, 'ada@tarvello.test');
-    await useAsApp(ada);
+    await signInApp(ada);
     const contest = await liveMatch(ada);
     render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
     await until(() => screen.getByText('Start a dispute'));
@@ -161,7 +161,7 @@ describe('the dispute sheet over the stand-in service', () => {
 
   it('joins the thread again after the connection drops, so live messages keep coming', async () => {
     const ada = await signInPlayer(server, 'ada@tarvello.test');
-    await useAsApp(ada);
+    await signInApp(ada);
     const contest = await contestOf(server, ada, (c) => c.state === 'disputed');
     const emitted = jest.spyOn(Socket.prototype, 'emit');
     const joins = () => emitted.mock.calls.filter(([event]) => event === 'join');
