@@ -85,17 +85,15 @@ describe('the contest chat over the stand-in service', () => {
     const { ada, dami, contest, damiSocket } = await setUp();
     expect(badge()).toBeNull();
 
-    // Closed: someone else's message and a system note count; one's own from another device does not.
+    // Closed: someone else's message counts; one's own from another device does not.
     await post(dami, contest, 'Are you there?');
     await until(() => expect(badge()).toHaveTextContent('1'));
     await post(ada, contest, 'On my way (from the laptop)');
-    await server.control('POST', '/emit', { userId: ada.id, namespace: '/contests', event: 'chat:system', payload: { contestId: contest.id } });
-    await until(() => expect(badge()).toHaveTextContent('2'));
-    await settle(100);
-    expect(badge()).toHaveTextContent('2');
+    await settle(300);
+    expect(badge()).toHaveTextContent('1');
 
     // Opening clears the count and shows the stored history, not just what arrived live.
-    fireEvent.press(screen.getByLabelText('Open contest chat, 2 unread'));
+    fireEvent.press(screen.getByLabelText('Open contest chat, 1 unread'));
     expect(badge()).toBeNull();
     await until(() => screen.getByText('Good luck!'));
     expect(screen.getByText('Are you there?')).toBeTruthy();
@@ -140,11 +138,13 @@ describe('the contest chat over the stand-in service', () => {
     await until(() => expect(screen.queryByTestId('chat-reply-preview')).toBeNull());
     expect(screen.getAllByTestId('chat-quote').length).toBeGreaterThanOrEqual(1);
 
-    // Closed again, the count starts over.
+    // Closed again, the count starts over; a system note counts too.
     fireEvent.press(screen.getAllByLabelText('Close chat')[1]!);
     await until(() => expect(screen.queryByText('Contest Chat')).toBeNull());
     await post(dami, contest, 'rematch?');
     await until(() => expect(badge()).toHaveTextContent('1'));
+    await server.control('POST', '/emit', { userId: ada.id, namespace: '/contests', event: 'chat:system', payload: { contestId: contest.id } });
+    await until(() => expect(badge()).toHaveTextContent('2'));
     damiSocket.disconnect();
   });
 
