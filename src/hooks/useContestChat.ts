@@ -7,7 +7,7 @@ import { SessionStore } from '@/services/sessionStore';
 import type { ContestChatInput, ContestChatMessage, TypingUser } from '@/types/contest';
 
 import { flattenChat, mergeChatMessage, nextChatPage, type ChatHistory } from './contestChatCache';
-import { holdRoom } from './socketRoom';
+import { holdRoom, typingHandlers } from './socketRoom';
 import { useAuthenticatedInfiniteQuery } from './useAuthenticatedQuery';
 import { useSessionStore } from './useSessionStore';
 import { useSocket } from './useSocket';
@@ -69,24 +69,12 @@ export function useContestChat(contestId: string | null | undefined, shouldLoad 
       if (!isOpen) setUnreadCount((count) => count + 1);
       void queryClient.invalidateQueries({ queryKey: key });
     };
-    const onTyping = (typing: TypingUser) => {
-      if (typing?.userId && typing.userId !== userId) setTypingUser(typing);
-    };
-    const onStopTyping = (stop: { userId?: string } | null) => {
-      setTypingUser((shown) => (shown && stop?.userId === shown.userId ? null : shown));
-    };
-    socket.on('chat:message', onMessage);
-    socket.on('chat:system', onSystem);
-    socket.on('chat:userTyping', onTyping);
-    socket.on('chat:userStopTyping', onStopTyping);
-    const release = holdRoom(socket, { contestId: id });
-    return () => {
-      release();
-      socket.off('chat:message', onMessage);
-      socket.off('chat:system', onSystem);
-      socket.off('chat:userTyping', onTyping);
-      socket.off('chat:userStopTyping', onStopTyping);
-    };
+    const { onTyping, onStopTyping } = typingHandlers(userId, setTypingUser);
+    return holdRoom(
+      socket,
+      { contestId: id },
+      { 'chat:message': onMessage, 'chat:system': onSystem, 'chat:userTyping': onTyping, 'chat:userStopTyping': onStopTyping },
+    );
   }, [socket, id, isOpen, userId, queryClient]);
 
   const send = useMutation({

@@ -8,7 +8,7 @@ import { queryKeys } from '@/services/queryKeys';
 import { SessionStore } from '@/services/sessionStore';
 import type { Dispute, DisputeMessage, DisputeMessageInput, TypingUser } from '@/types/contest';
 
-import { holdRoom } from './socketRoom';
+import { holdRoom, typingHandlers } from './socketRoom';
 import { useAuthenticatedInfiniteQuery } from './useAuthenticatedQuery';
 import { useSessionStore } from './useSessionStore';
 import { useSocket } from './useSocket';
@@ -63,29 +63,22 @@ export function useDisputeChat(contestId: string | null | undefined, isVisible =
       // Nothing cached: the history read will bring it; a lone message is no thread.
       queryClient.setQueryData<DisputeThread>(threadKey, (held) => (held ? appendDisputeMessage(held, message) : held));
     };
-    const onTyping = (typing: TypingUser) => {
-      if (typing?.userId && typing.userId !== userId) setTypingUser(typing);
-    };
-    const onStopTyping = (stop: { userId?: string } | null) => {
-      setTypingUser((shown) => (shown && stop?.userId === shown.userId ? null : shown));
-    };
+    const { onTyping, onStopTyping } = typingHandlers(userId, setTypingUser);
     const onResolved = () => {
       void queryClient.invalidateQueries({ queryKey: threadKey });
       void queryClient.invalidateQueries({ queryKey: queryKeys.contests.detail(id) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.contests.myContests });
     };
-    socket.on('dispute:message', onMessage);
-    socket.on('dispute:userTyping', onTyping);
-    socket.on('dispute:userStopTyping', onStopTyping);
-    socket.on('dispute:resolved', onResolved);
-    const release = holdRoom(socket, { disputeId });
-    return () => {
-      release();
-      socket.off('dispute:message', onMessage);
-      socket.off('dispute:userTyping', onTyping);
-      socket.off('dispute:userStopTyping', onStopTyping);
-      socket.off('dispute:resolved', onResolved);
-    };
+    return holdRoom(
+      socket,
+      { disputeId },
+      {
+        'dispute:message': onMessage,
+        'dispute:userTyping': onTyping,
+        'dispute:userStopTyping': onStopTyping,
+        'dispute:resolved': onResolved,
+      },
+    );
   }, [socket, disputeId, id, userId, queryClient]);
 
   const send = useMutation({
