@@ -61,3 +61,21 @@ export const nextEvent = (socket: Socket, event: string, ms = 8000): Promise<unk
       resolve(payload);
     });
   });
+
+/**
+ * Waits until the service has taken the app's last "join" of `room` (seen through a spy on
+ * Socket.prototype.emit): a second, acknowledged join on the same connection is answered only
+ * after the first was handled.
+ */
+export async function roomJoined(emitted: jest.SpyInstance, room: object): Promise<Socket> {
+  const key = JSON.stringify(room);
+  let index = -1;
+  emitted.mock.calls.forEach(([event, payload], at) => {
+    if (event === 'join' && JSON.stringify(payload) === key) index = at;
+  });
+  if (index < 0) throw new Error(`no join of ${key} yet`);
+  const client = emitted.mock.contexts[index] as Socket;
+  if (!client.connected) throw new Error('the joining connection is not up');
+  await client.timeout(5000).emitWithAck('join', room);
+  return client;
+}

@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Socket } from 'socket.io-client';
 
-import { contestOf, joinedAs, nextEvent, signInPlayer, signInApp, type Player } from '../../../tests/support/contestRoom';
+import { contestOf, joinedAs, nextEvent, roomJoined, signInPlayer, signInApp, type Player } from '../../../tests/support/contestRoom';
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
@@ -69,20 +69,14 @@ async function setUp() {
   const damiSocket = await joinedAs(server, dami, 'contests', { contestId: contest.id });
   const emitted = jest.spyOn(Socket.prototype, 'emit');
   render(<ChatRoom contestId={contest.id} />, { wrapper: ScreenProviders });
-  // The room's connection is in once it has said "join" on a live connection.
-  await until(() => {
-    const index = emitted.mock.calls.findIndex(([event]) => event === 'join');
-    expect(index).toBeGreaterThanOrEqual(0);
-    expect((emitted.mock.contexts[index] as Socket).connected).toBe(true);
-  });
-  await settle(100);
-  const client = emitted.mock.contexts[emitted.mock.calls.findIndex(([event]) => event === 'join')] as Socket;
-  return { ada, dami, contest, damiSocket, emitted, client };
+  const room = { contestId: contest.id };
+  const client = await until(() => roomJoined(emitted, room));
+  return { ada, dami, contest, damiSocket, emitted, client, inRoom: () => roomJoined(emitted, room) };
 }
 
 describe('the contest chat over the stand-in service', () => {
   it('counts what arrives while closed, loads the stored history on opening, sends and shows replies live', async () => {
-    const { ada, dami, contest, damiSocket } = await setUp();
+    const { ada, dami, contest, damiSocket, inRoom } = await setUp();
     expect(badge()).toBeNull();
 
     // Closed: someone else's message counts; one's own from another device does not.
@@ -96,6 +90,7 @@ describe('the contest chat over the stand-in service', () => {
     fireEvent.press(screen.getByLabelText('Open contest chat, 1 unread'));
     expect(badge()).toBeNull();
     await until(() => screen.getByText('Good luck!'));
+    await inRoom();
     expect(screen.getByText('Are you there?')).toBeTruthy();
     expect(screen.getByText('On my way (from the laptop)')).toBeTruthy();
     expect(screen.getByText('Contest Chat')).toBeTruthy();
@@ -141,6 +136,7 @@ describe('the contest chat over the stand-in service', () => {
     // Closed again, the count starts over; a system note counts too.
     fireEvent.press(screen.getAllByLabelText('Close chat')[1]!);
     await until(() => expect(screen.queryByText('Contest Chat')).toBeNull());
+    await inRoom();
     await post(dami, contest, 'rematch?');
     await until(() => expect(badge()).toHaveTextContent('1'));
     await server.control('POST', '/emit', { userId: ada.id, namespace: '/contests', event: 'chat:system', payload: { contestId: contest.id } });
@@ -165,13 +161,12 @@ describe('the contest chat over the stand-in service', () => {
   });
 
   it('enters the room again after the connection drops', async () => {
-    const { dami, contest, damiSocket, emitted, client } = await setUp();
+    const { dami, contest, damiSocket, emitted, client, inRoom } = await setUp();
     const joins = () => emitted.mock.calls.filter(([event]) => event === 'join').length;
     const before = joins();
     act(() => client.io.engine.close());
     await until(() => expect(joins()).toBe(before + 1), 15_000);
-    await until(() => expect(client.connected).toBe(true));
-    await settle(100);
+    await until(() => inRoom());
     await post(dami, contest, 'still there?');
     await until(() => expect(badge()).toHaveTextContent('1'));
     damiSocket.disconnect();

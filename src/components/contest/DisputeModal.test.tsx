@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Socket } from 'socket.io-client';
 
-import { contestOf, joinedAs, nextEvent, signInPlayer, signInApp, type Player } from '../../../tests/support/contestRoom';
+import { contestOf, joinedAs, nextEvent, roomJoined, signInPlayer, signInApp, type Player } from '../../../tests/support/contestRoom';
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
@@ -78,6 +78,7 @@ describe('the dispute sheet over the stand-in service', () => {
     await signInApp(ada);
     const contest = await liveMatch(ada);
     queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
+    const emitted = jest.spyOn(Socket.prototype, 'emit');
     render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
 
     await until(() => screen.getByText('Start a dispute'));
@@ -96,6 +97,7 @@ describe('the dispute sheet over the stand-in service', () => {
 
     // The other player in the room: typing shows by name, and ada's typing reaches them.
     const disputeId = (queryClient.getQueryData<DisputeThread>(queryKeys.contests.dispute(contest.id))!.pages[0]!).id;
+    await until(() => roomJoined(emitted, { disputeId }));
     const damiSocket = await joinedAs(server, dami, 'disputes', { disputeId });
     damiSocket.emit('dispute:typing', { disputeId });
     await until(() => screen.getByText('dami is typing...'));
@@ -172,7 +174,7 @@ describe('the dispute sheet over the stand-in service', () => {
     const client = emitted.mock.contexts[emitted.mock.calls.findIndex(([event]) => event === 'join')] as Socket;
     act(() => client.io.engine.close());
     await until(() => expect(joins()).toHaveLength(2), 15_000);
-    await until(() => expect(client.connected).toBe(true));
+    await until(() => roomJoined(emitted, joins()[1]![1] as object));
     await server.control('POST', '/disputes/message', { contestId: contest.id, message: 'Still here after the drop.' });
     await until(() => screen.getByText('Still here after the drop.'));
   });
