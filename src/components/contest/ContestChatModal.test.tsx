@@ -8,7 +8,7 @@ import { contestOf, joinedAs, nextEvent, roomJoined, signInPlayer, signInApp, ty
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
-import { installNodeFormData } from '../../../tests/support/uploads';
+import { appended, installNodeFormData } from '../../../tests/support/uploads';
 import { useToastStore } from '@/components/toast/toastStore';
 import { useContestChat } from '@/hooks/useContestChat';
 import { useSessionStore } from '@/hooks/useSessionStore';
@@ -19,6 +19,10 @@ import { ContestChatModal } from './ContestChatModal';
 import { FloatingChatButton } from './FloatingChatButton';
 
 jest.mock('@/services/formFile', () => require('../../../tests/support/uploads').nodeFormFile);
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: false, assets: [{ uri: 'file:///photos/lobby.png', type: 'image' }] })),
+}));
 
 const server = withFakeServer();
 let restoreFormData: () => void;
@@ -149,6 +153,8 @@ describe('the contest chat over the stand-in service', () => {
     fireEvent.press(screen.getByLabelText('Open contest chat'));
     await until(() => screen.getByText('Good luck!'));
     await server.control('POST', '/faults', { method: 'POST', path: `/api/v1/contests/${contest.id}/chat`, status: 500 });
+    fireEvent.changeText(field(), '   ');
+    expect(screen.getByLabelText('Send message')).toBeDisabled();
     fireEvent.changeText(field(), '  see you  ');
     fireEvent.press(screen.getByLabelText('Send message'));
     await until(() =>
@@ -157,6 +163,25 @@ describe('the contest chat over the stand-in service', () => {
     expect(field().props.value).toBe('  see you  ');
     fireEvent.press(screen.getByLabelText('Send message'));
     await until(() => screen.getByText('see you'));
+    damiSocket.disconnect();
+  });
+
+  it('sends a picture alone, without a text part, and opens it full screen', async () => {
+    const { damiSocket } = await setUp();
+    appended.length = 0;
+    fireEvent.press(screen.getByLabelText('Open contest chat'));
+    await until(() => screen.getByText('Good luck!'));
+    fireEvent.press(screen.getByLabelText('Attach image'));
+    await until(() => expect(screen.getAllByTestId('picked-thumb')).toHaveLength(1));
+    const live = nextEvent(damiSocket, 'chat:message');
+    fireEvent.press(screen.getByLabelText('Send message'));
+    const sent = (await live) as ContestChatMessage;
+    expect(sent.message).toBe('');
+    expect(sent.attachments).toHaveLength(1);
+    expect(appended).toEqual([expect.objectContaining({ field: 'attachments', name: 'lobby.png', type: 'image/png' })]);
+    await until(() => expect(screen.queryByTestId('picked-thumb')).toBeNull());
+    fireEvent.press(await until(() => screen.getByLabelText('Open image')));
+    expect(screen.getByTestId('media-viewer-image')).toBeTruthy();
     damiSocket.disconnect();
   });
 

@@ -86,6 +86,8 @@ describe('the dispute sheet over the stand-in service', () => {
     expect(screen.queryByText('History and updates')).toBeNull();
 
     await startWithPicture('Dami left early.');
+    // Nothing is announced before a dispute exists.
+    expect(emitted.mock.calls.filter(([event]) => event === 'dispute:typing')).toEqual([]);
     await until(() => screen.getByText('History and updates'));
     expect(screen.getByText('Dami left early.')).toBeTruthy();
     expect(screen.getByText('Update Dispute')).toBeTruthy();
