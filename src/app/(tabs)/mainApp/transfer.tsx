@@ -58,8 +58,9 @@ export default function TransferScreen() {
   const [status, setStatus] = useState<TransferStatus | null>(null);
   const [recipient, setRecipient] = useState<UserSearchResult | null>(null);
   const [searchText, setSearchText] = useState('');
-  // One key per preview, resent by every retry of it, so the server moves the money once.
-  const [idempotencyKey, setIdempotencyKey] = useState<string | null>(null);
+  // One key per transfer, resent by every retry of it (also after going back to the form), so the
+  // server moves the money once; another recipient or amount is another transfer.
+  const [held, setHeld] = useState<{ key: string; recipientId: string; amount: number } | null>(null);
 
   const settled = useDebounce(searchText, 400);
   const search = useSearchUsers(settled);
@@ -105,14 +106,16 @@ export default function TransferScreen() {
         return;
       }
     }
-    setIdempotencyKey(newIdempotencyKey('tr'));
+    if (!held || held.recipientId !== recipient.id || held.amount !== amount) {
+      setHeld({ key: newIdempotencyKey('tr'), recipientId: recipient.id, amount });
+    }
     setPreview(true);
   };
 
   const initiateTransfer = async () => {
-    if (!recipient || !idempotencyKey || transfer.isPending) return;
+    if (!recipient || !held || transfer.isPending) return;
     try {
-      await transfer.mutateAsync({ request: { recipientId: recipient.id, amount: getValues('amount') }, idempotencyKey });
+      await transfer.mutateAsync({ request: { recipientId: held.recipientId, amount: held.amount }, idempotencyKey: held.key });
       setStatus('Success');
     } catch (error) {
       if (error instanceof TransferNotConfirmedError) {
@@ -132,7 +135,7 @@ export default function TransferScreen() {
     setRecipient(null);
     reset({ recipientTag: '', amount: 0 });
     setSearchText('');
-    setIdempotencyKey(null);
+    setHeld(null);
     Router.push('/(tabs)/mainApp/wallet');
   };
 
@@ -153,10 +156,7 @@ export default function TransferScreen() {
         ]}
         onConfirm={() => void initiateTransfer()}
         onDone={handleTransactionDone}
-        onBack={() => {
-          setPreview(false);
-          setIdempotencyKey(null);
-        }}
+        onBack={() => setPreview(false)}
       />
     );
   }
