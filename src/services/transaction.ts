@@ -30,6 +30,11 @@ export class TransferNotConfirmedError extends Error {
   }
 }
 
+// fetch rejects with a TypeError only when no answer arrived (the server may have acted); by name,
+// since the error can come from another realm than this module's TypeError.
+const isNoAnswer = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError';
+
 /** What the app goes by when the server's limits and fees cannot be had. */
 export const DEFAULT_TRANSACTION_INFO: Readonly<TransactionInfo> = Object.freeze({
   minAmount: 1000,
@@ -178,8 +183,7 @@ export class Transaction {
         idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
       );
     } catch (error) {
-      // fetch rejects with a TypeError only when no answer arrived; the server may have acted.
-      if (error instanceof TypeError) throw new TransferNotConfirmedError();
+      if (isNoAnswer(error)) throw new TransferNotConfirmedError();
       throw error;
     }
     if (present(body) && body.data) return body.data;
