@@ -42,8 +42,9 @@ async function startCheckout(amount = '10000') {
   return { view, uri, reference: decodeURIComponent(uri.split('/').pop()!) };
 }
 
-const load = (view: { props: { onShouldStartLoadWithRequest: (r: { url: string }) => boolean } }, url: string) =>
-  view.props.onShouldStartLoadWithRequest({ url });
+/** What the web view's check says of an address it is about to load. */
+const load = (view: { props: Record<string, unknown> }, url: string): boolean =>
+  (view.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean)({ url });
 
 const pay = (reference: string, verb: 'pay' | 'cancel' = 'pay') =>
   fetch(`${server.origin}/checkout/${encodeURIComponent(reference)}/${verb}`, { method: 'POST', redirect: 'manual' });
