@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
 import { PageContainer } from '@/components/PageContainer';
-import { amountText, typedAmount } from '@/components/wallet/amountText';
+import { AmountField } from '@/components/wallet/AmountField';
 import { newIdempotencyKey } from '@/components/wallet/idempotencyKey';
 import { WalletButton } from '@/components/wallet/WalletButton';
 import { WalletHeader } from '@/components/wallet/WalletHeader';
@@ -217,23 +217,7 @@ export default function TransferScreen() {
           <View style={walletStyles.label}>
             <Label>Amount</Label>
           </View>
-          <Controller
-            control={control}
-            name="amount"
-            rules={{ validate: (value) => value >= 1 || 'Please enter a valid amount' }}
-            render={({ field, fieldState }) => (
-              <Input
-                accessibilityLabel="Amount"
-                testID="transfer-amount"
-                placeholder="e.g ₦10,000"
-                keyboardType="numeric"
-                value={amountText(field.value)}
-                onChangeText={(text) => field.onChange(typedAmount(text))}
-                onBlur={field.onBlur}
-                error={fieldState.error?.message}
-              />
-            )}
-          />
+          <AmountField control={control} name="amount" placeholder="e.g ₦10,000" testID="transfer-amount" required />
           {transactionInfo && fee > 0 ? (
             <View>
               <Text style={[walletStyles.hint, styles.fee]}>Fee: {fee}%</Text>

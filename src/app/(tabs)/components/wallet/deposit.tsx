@@ -1,12 +1,10 @@
 import { Feather } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Controller } from 'react-hook-form';
 
-import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
 import { PageContainer } from '@/components/PageContainer';
-import { amountText, typedAmount } from '@/components/wallet/amountText';
+import { AmountField } from '@/components/wallet/AmountField';
 import { CheckoutWebView } from '@/components/wallet/CheckoutWebView';
 import { ResultSheet } from '@/components/wallet/ResultSheet';
 import { WalletButton } from '@/components/wallet/WalletButton';
@@ -141,23 +139,7 @@ export default function CreateDeposit() {
         <WalletHeader title="Deposit" balance={user?.balance} />
         <View style={[walletStyles.card, { backgroundColor: look.card, borderColor: look.border }]}>
           <Label>Amount</Label>
-          <Controller
-            control={control}
-            name="amount"
-            rules={{ validate: (value) => value >= 1 || 'Please enter a valid amount' }}
-            render={({ field, fieldState }) => (
-              <Input
-                accessibilityLabel="Amount"
-                testID="deposit-amount"
-                placeholder="e.g ₦10,000"
-                keyboardType="numeric"
-                value={amountText(field.value)}
-                onChangeText={(text) => field.onChange(typedAmount(text))}
-                onBlur={field.onBlur}
-                error={fieldState.error?.message}
-              />
-            )}
-          />
+          <AmountField control={control} name="amount" placeholder="e.g ₦10,000" testID="deposit-amount" required />
           <View style={walletStyles.hints}>
             <Text style={walletStyles.hint}>Min: {formatNaira(minimum)}</Text>
             <Text style={walletStyles.hint}>Max: {formatNaira(maximum)}</Text>

@@ -8,7 +8,7 @@ import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
 import { PageContainer } from '@/components/PageContainer';
 import { ToastBox } from '@/components/toast/Toast';
-import { amountText, typedAmount } from '@/components/wallet/amountText';
+import { AmountField } from '@/components/wallet/AmountField';
 import { Banks } from '@/components/wallet/BankPicker';
 import { newIdempotencyKey } from '@/components/wallet/idempotencyKey';
 import { WalletButton } from '@/components/wallet/WalletButton';
@@ -393,22 +393,7 @@ export default function Withdraw() {
           <View style={walletStyles.label}>
             <Label>Amount</Label>
           </View>
-          <Controller
-            control={control}
-            name="amount"
-            render={({ field, fieldState }) => (
-              <Input
-                accessibilityLabel="Amount"
-                testID="withdraw-amount"
-                placeholder="Enter amount"
-                keyboardType="numeric"
-                value={amountText(field.value)}
-                onChangeText={(text) => field.onChange(typedAmount(text))}
-                onBlur={field.onBlur}
-                error={fieldState.error?.message}
-              />
-            )}
-          />
+          <AmountField control={control} name="amount" placeholder="Enter amount" testID="withdraw-amount" />
           <View style={walletStyles.hints}>
             <Text style={walletStyles.hint}>Min: {formatNaira(limits.minimum)}</Text>
             <Text style={walletStyles.hint}>Max: {formatNaira(limits.maximum)}</Text>
