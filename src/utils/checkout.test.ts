@@ -46,6 +46,12 @@ describe('the end of a checkout', () => {
     expect(checkoutLoad(address, LIVE)).toBe(expected);
   });
 
+  it('lets a frame inside the page start blank, but nothing else of another scheme', () => {
+    expect(checkoutLoad('about:blank', LIVE, false)).toBe('load');
+    expect(checkoutLoad('about:srcdoc', LIVE, false)).toBe('load');
+    for (const address of ['intent://x#Intent;end', 'javascript:alert(1)', 'data:text/html,x']) expect(checkoutLoad(address, LIVE, false)).toBe('block');
+  });
+
   it('ends at the stand-in service’s own callback and close pages', () => {
     expect(checkoutLoad('http://127.0.0.1:4000/payment-callback?reference=dep_9', LOCAL)).toBe('end');
     expect(checkoutLoad('http://127.0.0.1:4000/checkout/close', LOCAL)).toBe('end');

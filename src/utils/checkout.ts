@@ -83,11 +83,12 @@ const samePlace = (place: WebPlace, address: string): boolean => {
 /**
  * What the checkout's web view does with an address it is about to load: the callback or the
  * close page ends the checkout (whatever their query), other web pages load, and every other
- * scheme (intent:, file:, javascript:, data:, ...) is blocked without being handed on.
+ * scheme (intent:, file:, javascript:, data:, ...) is blocked without being handed on. A frame
+ * inside the page may also start blank ("about:blank", "about:srcdoc").
  */
-export function checkoutLoad(address: string, addresses: CheckoutAddresses = checkoutAddresses()): CheckoutLoad {
+export function checkoutLoad(address: string, addresses: CheckoutAddresses = checkoutAddresses(), topFrame = true): CheckoutLoad {
   const place = webPlace(address);
-  if (!place) return 'block';
+  if (!place) return !topFrame && /^about:(blank|srcdoc)$/i.test(address.trim()) ? 'load' : 'block';
   if (samePlace(place, addresses.callbackUrl) || samePlace(place, addresses.closeUrl)) return 'end';
   return 'load';
 }

@@ -3,8 +3,8 @@ import { WebView } from 'react-native-webview';
 
 export interface CheckoutWebViewProps {
   uri: string;
-  /** Asked before each address loads; false stops that load. */
-  onShouldStartLoad: (url: string) => boolean;
+  /** Asked before each address loads (`topFrame` false for a frame inside the page); false stops that load. */
+  onShouldStartLoad: (url: string, topFrame: boolean) => boolean;
   onLoadEnd?: () => void;
 }
 
@@ -19,7 +19,7 @@ export function CheckoutWebView({ uri, onShouldStartLoad, onLoadEnd }: CheckoutW
       testID="checkout-webview"
       source={{ uri }}
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url, request.isTopFrame !== false)}
       setSupportMultipleWindows={false}
       javaScriptEnabled
       domStorageEnabled

@@ -16,7 +16,7 @@ export function CheckoutWebView({ uri, onShouldStartLoad, onLoadEnd }: CheckoutW
     } catch {
       address = null; // another origin keeps its address to itself
     }
-    if (address && address !== 'about:blank' && !onShouldStartLoad(address) && frame.current) frame.current.src = 'about:blank';
+    if (address && address !== 'about:blank' && !onShouldStartLoad(address, true) && frame.current) frame.current.src = 'about:blank';
     onLoadEnd?.();
   };
   return (

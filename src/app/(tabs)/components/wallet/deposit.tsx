@@ -120,8 +120,8 @@ export default function CreateDeposit() {
     void verifyPayment(held);
   };
 
-  const handleShouldStartLoad = (url: string): boolean => {
-    const load = checkoutLoad(url);
+  const handleShouldStartLoad = (url: string, topFrame: boolean): boolean => {
+    const load = checkoutLoad(url, undefined, topFrame);
     if (load === 'end') endCheckout();
     return load === 'load';
   };
