@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import TransactionItem from '@/app/(tabs)/components/wallet/TransactionItem';
 import { AppContextProvider } from '@/context/AppContext';
@@ -37,7 +37,7 @@ const drawn = async (item: TransactionRecord, onPress = jest.fn()) => {
   await act(async () => undefined);
   return within(screen.getByTestId(`transaction-row-${item.id}`));
 };
-const colorOf = (element: { props: { style?: unknown } }): unknown => StyleSheet.flatten(element.props.style as never)?.color;
+const colorOf = (element: { props: { style?: unknown } }): unknown => StyleSheet.flatten(element.props.style as StyleProp<TextStyle>)?.color;
 
 beforeEach(() => {
   queryClient.setQueryData(queryKeys.users.me, { id: ME, username: 'me', balance: 0 });
