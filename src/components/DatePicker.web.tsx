@@ -12,15 +12,17 @@ function fromField(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** The browser has no system date dialog: a date field with the same limits stands in for it. */
-export function DatePicker({ value, minimumDate, maximumDate, onPick, testID }: DatePickerProps) {
+/**
+ * The browser has no system date dialog: a date field with the same limits stands in for it. It
+ * starts empty, so that choosing the day it would have shown still counts as a choice.
+ */
+export function DatePicker({ minimumDate, maximumDate, onPick, testID }: DatePickerProps) {
   return (
     <View style={styles.box}>
       <input
         type="date"
         aria-label="Date"
         data-testid={testID}
-        defaultValue={localDay(value)}
         min={minimumDate ? localDay(minimumDate) : undefined}
         max={maximumDate ? localDay(maximumDate) : undefined}
         onChange={(event) => {
