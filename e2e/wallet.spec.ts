@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
+
 import { expect, signInAs, test } from './support';
 
 const ADA = 'ada@tarvello.test';
@@ -19,6 +20,19 @@ async function asUser(request: APIRequestContext, email: string) {
   return { id: data.user.id, call };
 }
 
+// As the app's create form sends it. (The flows are ES modules; the service's test helpers are not.)
+const fifaContest = (opponentId: string) => ({
+  stake: 1000,
+  categoryId: 'cat_fifa25',
+  description: '',
+  hashtags: [],
+  isOpen: false,
+  isGroup: false,
+  isTeamBased: false,
+  isOnline: true,
+  opponentId,
+});
+
 /** A deposit paid at the checkout, a transfer to @dami and a contest the user won, as the service records them. */
 async function moneyMoved(request: APIRequestContext, email: string) {
   const user = await asUser(request, email);
@@ -28,17 +42,7 @@ async function moneyMoved(request: APIRequestContext, email: string) {
   await request.post(`/checkout/${reference}/pay`, { maxRedirects: 0 });
   await user.call('GET', `/payments/verify/${reference}`);
   await user.call('POST', '/payments/transfer', { recipientId: dami.id, amount: 1500 });
-  const contest = await user.call<{ id: string }>('POST', '/contests', {
-    stake: 1000,
-    categoryId: 'cat_fifa25',
-    description: '',
-    hashtags: [],
-    isOpen: false,
-    isGroup: false,
-    isTeamBased: false,
-    isOnline: true,
-    opponentId: dami.id,
-  });
+  const contest = await user.call<{ id: string }>('POST', '/contests', fifaContest(dami.id));
   await dami.call('POST', `/contests/${contest.id}/accept`, {});
   await user.call('POST', `/contests/${contest.id}/vote`, { selectedWinnerId: user.id });
   await dami.call('POST', `/contests/${contest.id}/vote`, { selectedWinnerId: user.id });

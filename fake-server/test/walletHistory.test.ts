@@ -7,23 +7,12 @@ import type { DepositInitialization, TransactionRecord, TransactionStats } from 
 import { isDebit } from '../../src/utils/transactions';
 import type { Envelope } from '../src/envelope';
 import { entriesOf } from '../src/ledger';
+import { directContest as direct, withdrawalBody } from './bodies';
 import { suiteServer, tokenCache } from './helpers';
 
 const ADA = 'ada@tarvello.test';
 const DAMI = 'dami@tarvello.test';
 const LAGOS_MS = 3_600_000;
-
-const direct = (opponentId: string, stake: number) => ({
-  stake,
-  categoryId: 'cat_fifa25',
-  description: '',
-  hashtags: [],
-  isOpen: false,
-  isGroup: false,
-  isTeamBased: false,
-  isOnline: true,
-  opponentId,
-});
 
 // What the wallet screens read must come from what users do, and the period figures must be the
 // history's own sums, whatever the period.
@@ -50,15 +39,7 @@ describe('wallet history as users make it', () => {
     const reference = checkout.data!.reference;
     await fetch(`${t.base}/checkout/${reference}/pay`, { method: 'POST', redirect: 'manual' });
     await ok(ADA, 'GET', `/payments/verify/${reference}`);
-    await ok(ADA, 'POST', '/payments/withdraw', {
-      amount: 2000,
-      bankCode: '058',
-      accountNumber: '0123456789',
-      accountName: '',
-      saveAccount: false,
-      bankName: 'Guaranty Trust Bank',
-      idempotencyKey: `wd-${Math.random().toString(36).slice(2)}`,
-    });
+    await ok(ADA, 'POST', '/payments/withdraw', withdrawalBody());
     await ok(ADA, 'POST', '/payments/transfer', { recipientId: idOf(DAMI), amount: 1500 });
 
     const won = await ok<ContestRecord>(ADA, 'POST', '/contests', direct(idOf(DAMI), 1000));

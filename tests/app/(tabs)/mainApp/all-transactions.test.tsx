@@ -1,22 +1,18 @@
 import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
 import AllTransactions from '@/app/(tabs)/mainApp/all-transactions';
 import { monthsSoFar } from '@/components/wallet/DateFilterSheet';
-import { AppContextProvider } from '@/context/AppContext';
 import { API } from '@/services/api';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { TransactionStats } from '@/types/transaction';
 import { formatNaira } from '@/utils/money';
 
 import { withFakeServer } from '../../../support/fakeServer';
 
-import { stubScreen } from '../../../support/screens';
+import { AppScreenProviders, stubScreen } from '../../../support/screens';
 import { transferAs } from '../../../support/wallet';
 import { until } from '../../../support/realWait';
 
@@ -34,13 +30,6 @@ const routes = {
   '(tabs)/components/wallet/deposit': stubScreen('deposit'),
 };
 
-const Providers = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>
-    <AppContextProvider>
-      <ThemeContextProvider>{children}</ThemeContextProvider>
-    </AppContextProvider>
-  </QueryClientProvider>
-);
 
 const two = (n: number) => String(n).padStart(2, '0');
 const thisMonth = () => {
@@ -54,7 +43,7 @@ const asked = (kind: 'list' | 'stats'): string[] =>
   gets.mock.calls.map(([path]) => String(path)).filter((path) => (kind === 'stats' ? path.startsWith('/transactions/me/stats') : path.startsWith('/transactions/me?')));
 
 const open = async () => {
-  renderRouter(routes, { initialUrl: '/mainApp/all-transactions', wrapper: Providers });
+  renderRouter(routes, { initialUrl: '/mainApp/all-transactions', wrapper: AppScreenProviders });
   await until(() => expect(screen.queryByTestId('history-loading')).toBeNull());
 };
 

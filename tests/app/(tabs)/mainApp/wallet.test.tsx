@@ -1,20 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
 import Wallet from '@/app/(tabs)/mainApp/wallet';
-import { AppContextProvider } from '@/context/AppContext';
 import { API } from '@/services/api';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 import { Transaction } from '@/services/transaction';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { TransactionStats } from '@/types/transaction';
 import type { SessionUser } from '@/types/user';
 
 import { withFakeServer } from '../../../support/fakeServer';
-import { stubScreen } from '../../../support/screens';
+import { AppScreenProviders, stubScreen } from '../../../support/screens';
 import { transferAs } from '../../../support/wallet';
 import { until } from '../../../support/realWait';
 
@@ -29,15 +25,8 @@ const routes = {
   '(tabs)/components/wallet/withdraw': stubScreen('withdraw'),
 };
 
-const Providers = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>
-    <AppContextProvider>
-      <ThemeContextProvider>{children}</ThemeContextProvider>
-    </AppContextProvider>
-  </QueryClientProvider>
-);
 
-const open = (url = '/mainApp/wallet') => renderRouter(routes, { initialUrl: url, wrapper: Providers });
+const open = (url = '/mainApp/wallet') => renderRouter(routes, { initialUrl: url, wrapper: AppScreenProviders });
 const text = (testID: string): string => {
   const node = screen.getByTestId(testID);
   const parts = ([] as unknown[]).concat(node.props.children);

@@ -1,26 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import TransactionItem from '@/app/(tabs)/components/wallet/TransactionItem';
-import { AppContextProvider } from '@/context/AppContext';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import type { TransactionRecord } from '@/types/transaction';
 
-import { ScreenProviders } from '../../../../support/screens';
+import { AppScreenProviders } from '../../../../support/screens';
 
 const ME = 'usr_me';
 const OTHER = 'usr_other';
 const GREEN = '#2A9D0D';
 const RED = '#FB5631';
 const BLUE = '#1D9BF0';
-
-const Providers = ({ children }: { children: ReactNode }) => (
-  <ScreenProviders>
-    <AppContextProvider>{children}</AppContextProvider>
-  </ScreenProviders>
-);
 
 const record = (over: Partial<TransactionRecord>): TransactionRecord => ({
   id: 'txn_row',
@@ -32,7 +24,7 @@ const record = (over: Partial<TransactionRecord>): TransactionRecord => ({
 });
 
 const drawn = async (item: TransactionRecord, onPress = jest.fn()) => {
-  render(<TransactionItem item={item} onPress={onPress} />, { wrapper: Providers });
+  render(<TransactionItem item={item} onPress={onPress} />, { wrapper: AppScreenProviders });
   // The icon font settles after the first render.
   await act(async () => undefined);
   return within(screen.getByTestId(`transaction-row-${item.id}`));

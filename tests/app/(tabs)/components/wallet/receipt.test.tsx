@@ -4,22 +4,19 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Receipt from '@/app/(tabs)/components/wallet/receipt';
-import { AppContextProvider } from '@/context/AppContext';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
 import type { TransactionRecord } from '@/types/transaction';
 
-import { ScreenProviders } from '../../../../support/screens';
+import { AppScreenProviders } from '../../../../support/screens';
 
 const ME = 'usr_me';
 const OTHER = 'usr_other';
 
 const Providers = ({ children }: { children: ReactNode }) => (
   <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-    <ScreenProviders>
-      <AppContextProvider>{children}</AppContextProvider>
-    </ScreenProviders>
+    <AppScreenProviders>{children}</AppScreenProviders>
   </SafeAreaProvider>
 );
 
@@ -44,7 +41,7 @@ async function show(item: TransactionRecord) {
   return { setShow, setChosen };
 }
 
-/** "label: value | sub" for every detail row shown, in order. */
+/** Which detail rows show, in the receipt's order. */
 const detailRows = (): string[] => {
   const labels = ['Recipient Details', 'Transfer To', 'Transfer From', 'Transaction Type', 'Transaction Number', 'Transaction Date', 'Payment Status', 'Amount'];
   return labels.filter((label) => screen.queryByText(label)).map((label) => label);
