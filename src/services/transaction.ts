@@ -130,9 +130,10 @@ export class Transaction {
     endDate?: string | null,
   ): Promise<TransactionStats> {
     try {
-      // The "?" stays even without values: the server takes an empty query as "all time".
+      // Each value is followed by "&", and the "?" stays even without values: the server takes
+      // an empty query as "all time".
       const text = query({ month, startDate, endDate }).replace(/^\?/, '');
-      const body = await API.GET<TransactionStats>(`/transactions/me/stats?${text}`);
+      const body = await API.GET<TransactionStats>(`/transactions/me/stats?${text === '' ? '' : `${text}&`}`);
       return present(body) && body.data ? body.data : { ...EMPTY_STATS };
     } catch (error) {
       Logger.error('Failed to load transaction totals', errorMessage(error) ?? '');
