@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { withFakeServer } from '../support/fakeServer';
+import { stubScreen } from '../support/screens';
 import { settle, until } from '../support/realWait';
 import Login from '@/app/(tabs)/auth/login';
 import TabLayout from '@/app/(tabs)/_layout';
@@ -30,26 +31,24 @@ function ContestDetails() {
   return <Text>{`details of ${contestId}`}</Text>;
 }
 
-const stub = (name: string) => () => <Text>{name}</Text>;
-
 const routes = {
   _layout: RootLayout,
   'contests/[id]': ContestDeepLinkGate,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('start'),
+  '(tabs)/index': stubScreen('start'),
   '(tabs)/auth/login': Login,
   '(tabs)/mainApp/_layout': MainAppTabLayout,
   '(tabs)/mainApp/index': Home,
-  '(tabs)/mainApp/arena': stub('arena'),
-  '(tabs)/mainApp/notification': stub('notification'),
-  '(tabs)/mainApp/wallet': stub('wallet'),
-  '(tabs)/mainApp/profile': stub('profile'),
-  '(tabs)/mainApp/all-transactions': stub('all'),
-  '(tabs)/mainApp/players': stub('players'),
-  '(tabs)/mainApp/transfer': stub('transfer'),
-  '(tabs)/mainApp/chats': stub('chats'),
-  '(tabs)/mainApp/chat/[userId]': stub('chat'),
-  '+not-found': stub('not found'),
+  '(tabs)/mainApp/arena': stubScreen('arena'),
+  '(tabs)/mainApp/notification': stubScreen('notification'),
+  '(tabs)/mainApp/wallet': stubScreen('wallet'),
+  '(tabs)/mainApp/profile': stubScreen('profile'),
+  '(tabs)/mainApp/all-transactions': stubScreen('all'),
+  '(tabs)/mainApp/players': stubScreen('players'),
+  '(tabs)/mainApp/transfer': stubScreen('transfer'),
+  '(tabs)/mainApp/chats': stubScreen('chats'),
+  '(tabs)/mainApp/chat/[userId]': stubScreen('chat'),
+  '+not-found': stubScreen('not found'),
   '(tabs)/components/contest/myContestDetails': ContestDetails,
 };
 
