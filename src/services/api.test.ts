@@ -1,3 +1,4 @@
+import { withLogCaptured } from '../../tests/support/logCapture';
 import { startScriptedServer, type ScriptedServer } from '../../tests/support/scriptedServer';
 import { settings } from '@/constants/settings';
 
@@ -93,6 +94,41 @@ describe('answer families', () => {
     expect(await run(200, false)).toBe(true);
     expect(await run(201)).toBe(false);
     expect(await run(503, false)).toBe(false);
+  });
+});
+
+describe('request log', () => {
+  const personal = ['ada%40tarvello.test', 'ada@tarvello.test', '2348010000001'];
+
+  it('writes paths without their query values, answered or failed', async () => {
+    server.on('GET /auth/check-email', { status: 200, body: { success: true, data: { available: false } } });
+    server.on('GET /auth/check-phone', { status: 0, drop: true });
+    await withLogCaptured(async (lines) => {
+      await API.GET('/auth/check-email?email=ada%40tarvello.test');
+      await API.GET('/auth/check-phone?phone=2348010000001').catch(() => undefined);
+      const log = lines.join('\n');
+      expect(log).toContain('/auth/check-email?[redacted]');
+      expect(log).toContain('Request failed: GET http://127.0.0.1');
+      for (const value of personal) expect(log).not.toContain(value);
+    });
+  });
+
+  it('writes no line per request in a release build, only failures', async () => {
+    server.on('GET /ok', { status: 200, body: { success: true } });
+    server.on('GET /gone', { status: 0, drop: true });
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      await withLogCaptured(async (lines) => {
+        await API.GET('/ok');
+        expect(lines).toEqual([]);
+        await API.GET('/gone').catch(() => undefined);
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toContain('Request failed: GET');
+      });
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
   });
 });
 

@@ -106,6 +106,17 @@ async function handleUnauthorized(url: string, options: RequestOptions, sentIn: 
   }
 }
 
+/** The URL as the log shows it: query values can be personal (an e-mail, a phone, a search). */
+const loggedUrl = (url: string): string => {
+  const at = url.indexOf('?');
+  return at < 0 ? url : `${url.slice(0, at)}?[redacted]`;
+};
+
+// The line per request and answer is a development aid; a release build logs failures only.
+const logRequest = (...values: unknown[]): void => {
+  if (__DEV__) Logger.info(...values);
+};
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function fetchWithRetry(
@@ -116,12 +127,12 @@ export async function fetchWithRetry(
   trackMaintenance = true,
 ): Promise<Response> {
   for (let attempt = 0; ; attempt += 1) {
-    if (attempt > 0) Logger.info(`Retry attempt ${attempt}...`);
+    if (attempt > 0) logRequest(`Retry attempt ${attempt}...`);
     try {
-      Logger.info(url, { ...options, headers: '[redacted]', body: '[redacted]' });
+      logRequest(loggedUrl(url), { ...options, headers: '[redacted]', body: '[redacted]' });
       const sentIn = SessionStore.session();
       const answer = await fetch(url, options);
-      Logger.info({ url, status: answer.status });
+      logRequest({ url: loggedUrl(url), status: answer.status });
       if (trackMaintenance) {
         if (answer.status === 503) maintenanceStore.setMaintenance(true);
         else if (answer.status === 200 || answer.status === 201) maintenanceStore.setMaintenance(false);
@@ -130,7 +141,7 @@ export async function fetchWithRetry(
       return await handleUnauthorized(url, options, sentIn);
     } catch (error) {
       if (error instanceof SettledByRefresh) throw error.outcome;
-      Logger.error(`Request failed: ${options.method} ${url}`, errorMessage(error) ?? '');
+      Logger.error(`Request failed: ${options.method} ${loggedUrl(url)}`, errorMessage(error) ?? '');
       if (attempt >= retries) throw error;
       await wait(delay);
     }
