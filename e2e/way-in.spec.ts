@@ -55,7 +55,7 @@ test('back from sign-up and sign-in returns to the chooser, also after a reload 
     await expect(page.getByText(title, { exact: true })).toBeVisible();
     await page.getByLabel('Go back').click();
     await expect(page.getByText('Win cash completing bets using your preferred skill')).toBeVisible();
-    await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(title, { exact: true })).toBeHidden();
   }
 });
 
