@@ -41,23 +41,23 @@ test('the first run walks the intro to the chooser, and a reload shows the choos
   await expect(page.getByText('Yo Champ!')).toHaveCount(0);
 });
 
-test('back from sign-up and sign-in returns to the chooser, also after a reload on it', async ({ page }) => {
-  await seenIntro(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/auth\/auth-home$/, { timeout: 10_000 });
-  // Where the URL stays after the intro: most returning web users load the app right here.
-  await page.reload();
-  for (const [button, title] of [
-    ['Sign up', 'Create Account'],
-    ['Sign in', 'Sign In'],
-  ] as const) {
+for (const [button, title] of [
+  ['Sign up', 'Create Account'],
+  ['Sign in', 'Sign In'],
+] as const) {
+  test(`back from "${button}" returns to the chooser, also after a reload on it`, async ({ page }) => {
+    await seenIntro(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/auth-home$/, { timeout: 10_000 });
+    // Where the URL stays after the intro: most returning web users load the app right here.
+    await page.reload();
     await page.getByRole('button', { name: button }).click();
     await expect(page.getByText(title, { exact: true })).toBeVisible();
     await page.getByLabel('Go back').click();
+    await expect(page).toHaveURL(/\/auth\/auth-home$/);
     await expect(page.getByText('Win cash completing bets using your preferred skill')).toBeVisible();
-    await expect(page.getByText(title, { exact: true })).toBeHidden();
-  }
-});
+  });
+}
 
 test.describe('signing in', () => {
   test.beforeEach(({ page }) => seenIntro(page));
