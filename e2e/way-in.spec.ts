@@ -78,6 +78,21 @@ test.describe('signing in', () => {
     await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   });
 
+  test('a sign-in that gets no answer says so and stays; pressing again signs in', async ({ page, server }) => {
+    await server.fault({ method: 'POST', path: '/api/v1/auth/login', status: 0 });
+    await signIn(page, 'ada@tarvello.test');
+    // The app itself met the failure: one request, no answer, a message, still on sign-in.
+    await expect(page.getByText('Failed to fetch')).toBeVisible();
+    await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+    expect((await server.counters())['POST /api/v1/auth/login']).toBe(1);
+    expect((await server.counters())['GET /api/v1/users/me'] ?? 0).toBe(0);
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/mainApp$/);
+    await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+    expect((await server.counters())['POST /api/v1/auth/login']).toBe(2);
+  });
+
   test('an account without a PIN goes to "Create PIN"', async ({ page }) => {
     await signIn(page, 'bayo@tarvello.test');
     await expect(page.getByText('Create PIN', { exact: true })).toBeVisible();
