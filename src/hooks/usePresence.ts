@@ -4,13 +4,11 @@ import { API } from '@/services/api';
 import { errorMessage } from '@/services/apiError';
 import { Logger } from '@/services/logger';
 import type { PresenceMap, PresenceUpdate } from '@/types/realtime';
+import { isRecord } from '@/utils/isRecord';
 
 import { useOptionalNotificationSocket } from './socketContext';
 
 export type { PresenceMap } from '@/types/realtime';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** "/users/presence?ids=a&ids=b": one pair per id, in list order. */
 export const presencePath = (ids: readonly string[]): string =>

@@ -1,5 +1,6 @@
 import { settings } from '@/constants/settings';
 import type { ApiResponse } from '@/types/api';
+import { isRecord } from '@/utils/isRecord';
 
 import { ApiError, errorMessage } from './apiError';
 import { getCurrentRoutePath } from './currentRoute';
@@ -149,9 +150,6 @@ export async function fetchWithRetry(
 }
 
 type JsonRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function fail(record: JsonRecord, status: number): never {
   if (record.code === 'REGION_NOT_ALLOWED') regionStore.setRegionBlocked(true);
