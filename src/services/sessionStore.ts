@@ -6,7 +6,7 @@ import { errorMessage } from './apiError';
 import { Logger } from './logger';
 import { queryClient } from './queryClient';
 import { secureStorage } from './secureStorage';
-import { sessionLinks } from './sessionLinks';
+import { missingSessionLinks, sessionLinks } from './sessionLinks';
 import { StorageKeys } from './storageKeys';
 import { regionStore } from './switches';
 
@@ -160,6 +160,9 @@ export class SessionStore {
     logoutRunning = true;
     try {
       const links = sessionLinks();
+      // A step whose module never loaded would be skipped without a word: say which.
+      const missing = missingSessionLinks();
+      if (missing.length > 0) Logger.error('Logout steps not linked:', missing.join(', '));
       await step('Failed to disconnect socket during logout', () => links.disconnectSocket?.());
       if (!options?.skipServerLogout && SessionStore.isAuthenticated() && links.serverLogout) {
         try {

@@ -16,6 +16,7 @@ import { usePendingDeepLink } from '@/hooks/usePendingDeepLink';
 import { PushPlatform } from '@/services/pushPlatform';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
+import { missingSessionLinks } from '@/services/sessionLinks';
 import { SessionStore } from '@/services/sessionStore';
 import { maintenanceStore, regionStore } from '@/services/switches';
 
@@ -78,6 +79,10 @@ async function signInOnScreen(email: string) {
 }
 
 describe('signing in, out, and in as someone else', () => {
+  it('has every logout step linked once the app is loaded', () => {
+    expect(missingSessionLinks()).toEqual([]);
+  });
+
   it('shows only the current account, registers push for it, and keeps a later link behind sign-in', async () => {
     renderRouter(routes, { initialUrl: '/auth/login' });
     await act(async () => {
