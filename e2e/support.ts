@@ -4,7 +4,8 @@ import { serverUrl } from './state';
 
 /**
  * "The next `count` answers to `method path` are `status`", with `body` when given.
- * `path` is the request path without a query (e.g. "/api/v1/auth/login"); status 0 drops the connection.
+ * `path` is the request path without a query (e.g. "/api/v1/auth/login"); status 0 gives no answer: the
+ * page's request fails without a status, and the browser does not send it again.
  */
 export interface Fault {
   method: string;
