@@ -8,4 +8,21 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', 'jest.config.js', '**/*.test.ts', '**/*.test.tsx', 'tests/**', 'scripts/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Entry points that would bundle far more than is used.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family, e.g. '@expo/vector-icons/Feather': the package root bundles every family's glyph map.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
