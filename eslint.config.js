@@ -11,6 +11,7 @@ module.exports = defineConfig([
   {
     // Entry points that would bundle far more than is used.
     files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -20,7 +21,11 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import the one family, e.g. '@expo/vector-icons/Feather': the package root bundles every family's glyph map.",
             },
+            { name: 'zod', message: "Use 'zod/mini': the classic API rides along whole." },
+            { name: 'libphonenumber-js', message: 'Read src/utils/countryTable.ts: the library bundles its whole metadata.' },
+            { name: 'i18n-iso-countries', message: 'Read src/utils/countryTable.ts: the library bundles every code table.' },
           ],
+          patterns: [{ group: ['libphonenumber-js/*', 'i18n-iso-countries/*'], message: 'Read src/utils/countryTable.ts.' }],
         },
       ],
     },
