@@ -28,6 +28,12 @@ module.exports = defineConfig([
           patterns: [{ group: ['libphonenumber-js/*', 'i18n-iso-countries/*'], message: 'Read src/utils/countryTable.ts.' }],
         },
       ],
+      // Left out of the bundle by metro.config.js.
+      'no-restricted-properties': [
+        'error',
+        { object: 'z', property: 'toJSONSchema', message: 'zod\'s JSON-schema converters are not bundled (metro.config.js).' },
+        { object: 'z', property: 'compile', message: 'zod\'s compiler is not bundled (metro.config.js).' },
+      ],
     },
   },
 ]);
