@@ -1,11 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Page } from '../Page';
 
 export default function Home() {
-  return (
-    <View style={styles.page}>
-      <Text>Welcome home</Text>
-    </View>
-  );
+  return <Page text="Welcome home" />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,11 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Page } from '../Page';
 
 export default function Settings() {
-  return (
-    <View style={styles.page}>
-      <Text>Settings screen</Text>
-    </View>
-  );
+  return <Page text="Settings screen" />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
