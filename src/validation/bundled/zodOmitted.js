@@ -1,2 +1,2 @@
 // Stands in for zod's JSON-schema converters and compiler, which the app does not bundle
-// (see metro.config.js): `z.toJSONSchema` and `z.compile` are undefined here.
+// (see zodStandIns.js): `z.toJSONSchema` and `z.compile` are undefined here.
