@@ -1,5 +1,5 @@
 // Drawn inside the wallet and the history, never opened as a route; the router still needs a default export.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
