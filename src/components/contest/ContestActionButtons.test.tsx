@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act, renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Router } from '@/services/router';
 import type { ContestParticipant, ContestRecord, ContestTeam } from '@/types/contest';
@@ -130,7 +131,7 @@ describe('contest action buttons by stage, role and state', () => {
     ['join', 'Join', contestRecord('c1', { isOpen: true }), {}, ME, ['90%']],
   ])('widths: %s', (_name, stage, contest, flags, userId, widths) => {
     renderButtons(stage, contest, flags, userId);
-    const widthOf = (button: { props: { style: unknown } }) => ([button.props.style].flat(3) as { width?: string }[]).reduce<string | undefined>((w, s) => s?.width ?? w, undefined);
+    const widthOf = (button: ReactTestInstance) => StyleSheet.flatten(button.props.style as StyleProp<ViewStyle>).width;
     expect(screen.getAllByRole('button').map(widthOf)).toEqual(widths);
   });
 
