@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
 import { formatNaira } from '@/utils/money';
 
-import { DialogFrame, dialogColors } from './dialogFrame';
+import { buttonStyles, DialogButton, DialogFrame, dialogColors } from './dialogFrame';
 import { ConfirmationArt } from './ResultArt';
 
 const GREEN = '#22C55E';
@@ -38,27 +38,9 @@ export function AcceptContestModal({ isVisible, onConfirm, onCancel, stake, load
           {' will be deducted from your balance.'}
         </Text>
       )}
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={confirmLabel}
-          accessibilityState={{ disabled: loading, busy: loading }}
-          disabled={loading}
-          onPress={onConfirm}
-          style={[styles.button, { backgroundColor: GREEN }]}
-        >
-          {loading ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.label, { color: '#FFFFFF' }]}>{confirmLabel}</Text>}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Later"
-          accessibilityState={{ disabled: loading }}
-          disabled={loading}
-          onPress={onCancel}
-          style={[styles.button, styles.later]}
-        >
-          <Text style={[styles.label, { color: theme ? '#FFFFFF' : '#6B7280' }]}>Later</Text>
-        </Pressable>
+      <View style={buttonStyles.row}>
+        <DialogButton label={confirmLabel} onPress={onConfirm} color={GREEN} disabled={loading} busy={loading} />
+        <DialogButton label="Later" onPress={onCancel} color="#6B7280" outlined labelColor={theme ? '#FFFFFF' : '#6B7280'} disabled={loading} />
       </View>
     </DialogFrame>
   );
@@ -71,8 +53,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', marginTop: 14 },
   text: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
   bold: { fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 22, width: '100%' },
-  button: { flex: 1, height: 46, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  later: { borderWidth: 1.5, borderColor: '#6B7280' },
-  label: { fontSize: 16, fontWeight: '600' },
 });
