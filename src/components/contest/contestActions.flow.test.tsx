@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { contestOf, signInApp, signInPlayer, type Player } from '../../../tests/support/contestRoom';
+import { balanceKobo, contestOf, requestAs, signInApp, signInPlayer, type Player } from '../../../tests/support/contestRoom';
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
@@ -18,18 +18,9 @@ import type { ContestStage } from './contestRoles';
 
 const server = withFakeServer();
 
-async function as<T>(player: Player, method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${server.apiBaseUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${player.access}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const parsed = (await answer.json()) as { success: boolean; data: T; message: string };
-  if (!parsed.success) throw new Error(`${method} ${path}: ${answer.status} ${parsed.message}`);
-  return parsed.data;
-}
+const as = <T,>(player: Player, method: string, path: string, body?: unknown): Promise<T> => requestAs<T>(server, player, method, path, body);
 
-const kobo = async (player: Player): Promise<number> => Math.round((await as<{ balance: number }>(player, 'GET', '/users/me')).balance * 100);
+const kobo = (player: Player): Promise<number> => balanceKobo(server, player);
 
 /** The buttons and dialogs over the real hooks, as the contest room wires them, at a given stage. */
 function ActionsOver({ contestId, stage, userId }: { contestId: string; stage: ContestStage; userId: string }) {
