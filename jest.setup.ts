@@ -40,6 +40,9 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-test-token' })),
 }));
 
+// FlashList measures native layout; its own jest set-up gives it a fixed phone-sized window.
+require('@shopify/flash-list/jestSetup');
+
 // Real HTTP for tests that reach the stand-in service (see tests/support/environment.js).
 (globalThis as { fetch: unknown }).fetch = (globalThis as unknown as { __nodeFetch: unknown }).__nodeFetch;
 
