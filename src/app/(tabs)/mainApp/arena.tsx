@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheetLayer } from '@/components/arena/CategoryFilterLayer';
@@ -45,12 +45,12 @@ export default function Arena() {
   const [label, setLabel] = useState('');
 
   // Parameters count only when they change: pushing the same ones again after clearing keeps it cleared.
-  useEffect(() => {
+  const [applied, setApplied] = useState({ id: '', name: '' });
+  if (applied.id !== paramId || applied.name !== paramName) {
+    setApplied({ id: paramId, name: paramName });
     if (paramId) setFilterId(paramId);
-  }, [paramId]);
-  useEffect(() => {
     if (paramName) setLabel(paramName);
-  }, [paramName]);
+  }
 
   useFocusEffect(
     useCallback(() => {
