@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import { io } from 'socket.io-client';
+
 import type { CursorPage } from '../../src/types/api';
 import type { DirectoryPlayer, PublicProfile, SessionUserData, UserRef, UserSearchResult } from '../../src/types/user';
 
@@ -104,6 +106,27 @@ describe('users', () => {
     const bad = await t.call('GET', '/api/v1/users/directory?cursor=not-a-cursor', { token: ada });
     assert.equal(bad.status, 400);
     assert.equal(bad.body.message, 'Invalid cursor');
+  });
+
+  it('marks a player online in the directory while a connection of theirs is open', async () => {
+    const dami = await t.signIn('dami@tarvello.test');
+    const row = async () => {
+      const answer = await t.call<Envelope<CursorPage<DirectoryPlayer>>>('GET', '/api/v1/users/directory?limit=50', { token: ada });
+      return answer.body.data!.data.find((player) => player.username === 'dami');
+    };
+    assert.equal((await row())?.isOnline, false);
+    const socket = io(`${t.base}/notifications`, { transports: ['websocket'], auth: { token: dami.access }, reconnection: false, forceNew: true });
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
+    try {
+      assert.equal((await row())?.isOnline, true);
+    } finally {
+      socket.close();
+    }
+    for (let tries = 0; tries < 50 && (await row())?.isOnline; tries += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal((await row())?.isOnline, false);
   });
 
   it('updates the own profile, keeps links as typed, and refuses another user\'s', async () => {
