@@ -23,7 +23,7 @@ const rowIds = () =>
     .map((node) => String(node.props.testID).replace('contest-row-', ''))
     .sort();
 const idsOf = (contests: ContestRecord[]) => contests.map((contest) => contest.id).sort();
-const goToArena = (params?: Record<string, string>) => act(() => Router.push({ pathname: '/mainApp/arena', params }));
+const goToArena = (params?: Record<string, string | undefined>) => act(() => Router.push({ pathname: '/mainApp/arena', params }));
 
 beforeEach(async () => {
   Router.replaceHistory();
