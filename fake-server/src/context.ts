@@ -1,5 +1,6 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 
+import type { VotingClock } from './contests/votingClock';
 import type { Realtime } from './sockets';
 import type { Store } from './state';
 
@@ -9,6 +10,8 @@ export interface ServiceContext {
   realtime: Realtime;
   /** Pre-handler of private routes: 401 "Unauthorized" unless a live access token is sent. */
   requireUser: preHandlerAsyncHookHandler;
+  /** Closes voting windows at their deadlines; rearmed after a vote opens one. */
+  votingClock: VotingClock;
   /** Origin that links handed to the app start with (uploaded images). */
   publicOrigin(): string;
 }

@@ -26,6 +26,8 @@ export interface LedgerEntry {
   ownerId: string;
   /** Positive: money into the owner's wallet; negative: out of it. */
   amountKobo: number;
+  /** The amount the history shows when it differs from the move (a loss: the stake, moving nothing). */
+  shownKobo?: number;
   senderId: string | null;
   receiverId: string | null;
   initiator: 'user' | 'system';
@@ -71,6 +73,7 @@ export interface EntryInput {
   type: LedgerType;
   ownerId: string;
   amountKobo: number;
+  shownKobo?: number;
   status?: LedgerStatus;
   senderId?: string | null;
   receiverId?: string | null;
@@ -96,6 +99,7 @@ export function postInto(host: LedgerHost, input: EntryInput, createdAt: string,
     status,
     ownerId: owner.id,
     amountKobo: input.amountKobo,
+    ...(input.shownKobo === undefined ? {} : { shownKobo: input.shownKobo }),
     senderId: input.senderId ?? null,
     receiverId: input.receiverId ?? null,
     initiator: input.initiator ?? 'user',
@@ -160,6 +164,14 @@ export function payFromEscrow(store: Store, contestId: string, userId: string, a
   if (!store.data.users.has(userId)) throw new LedgerError('User not found', 404);
   takeFromEscrow(store, contestId, amountKobo);
   return post(store, { type: 'settlement', ownerId: userId, amountKobo, contestId, initiator: 'system', metadata });
+}
+
+/**
+ * A loser's line in the history: the stake it lost, which left the wallet when it was held, so
+ * the entry moves nothing and the history still adds up to the balance.
+ */
+export function recordLoss(store: Store, contestId: string, userId: string, stakeKobo: number, metadata = {}): LedgerEntry {
+  return post(store, { type: 'settlement', ownerId: userId, amountKobo: 0, shownKobo: stakeKobo, contestId, initiator: 'system', metadata });
 }
 
 export const escrowOf = (store: Store, contestId: string): number => book(store).escrow.get(contestId) ?? 0;

@@ -5,6 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { makeRequireUser } from './auth/requireUser';
 import type { ServiceContext } from './context';
+import { contestRooms } from './contests/rooms';
+import { startVotingClock } from './contests/votingClock';
 import { HttpError, fail } from './envelope';
 import type { TokenLifetimes } from './records';
 import { API_AREAS } from './routes';
@@ -58,7 +60,7 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
   const state = new Store({ tokenLifetimes: options.tokenLifetimes });
-  const realtime = attachRealtime(app.server, state);
+  const realtime = attachRealtime(app.server, state, { '/contests': contestRooms });
   trackPresence(realtime, () => state.now());
   state.onReset(() => realtime.dropAll());
 
@@ -69,6 +71,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
     store: state,
     realtime,
     requireUser: makeRequireUser(state),
+    votingClock: startVotingClock(state, realtime),
     publicOrigin: () => options.publicOrigin?.replace(/\/+$/, '') ?? listeningOrigin,
   };
 
@@ -126,6 +129,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   });
 
   app.addHook('preClose', async () => {
+    ctx.votingClock.stop();
     await realtime.close();
   });
 

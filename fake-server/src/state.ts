@@ -94,6 +94,7 @@ export class Store {
   clockOffsetMs = 0;
   private readonly defaultLifetimes: TokenLifetimes;
   private readonly resetListeners = new Set<() => void>();
+  private readonly clockListeners = new Set<() => void>();
 
   constructor(options: StoreOptions = {}) {
     this.defaultLifetimes = {
@@ -120,6 +121,17 @@ export class Store {
     this.clockOffsetMs = 0;
     seedMoneyMoves(this);
     for (const listener of this.resetListeners) listener();
+  }
+
+  /** Moves the clock forward; whatever waits for a time looks again. */
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
+    for (const listener of this.clockListeners) listener();
+  }
+
+  onClockMove(listener: () => void): () => void {
+    this.clockListeners.add(listener);
+    return () => this.clockListeners.delete(listener);
   }
 
   onReset(listener: () => void): () => void {

@@ -204,11 +204,11 @@ const CONTROLS: Control[] = [
     },
   },
   {
-    // Moves the service's clock forward (codes and tokens expire by it).
+    // Moves the service's clock forward (codes, tokens and voting windows expire by it).
     method: 'POST',
     path: '/clock',
     run({ body, ctx }) {
-      ctx.store.clockOffsetMs += wholeNumber(body, 'advanceMs', 0, 10 * 365 * 24 * 60 * 60 * 1000);
+      ctx.store.advanceClock(wholeNumber(body, 'advanceMs', 0, 10 * 365 * 24 * 60 * 60 * 1000));
       return { ok: true, now: ctx.store.nowIso() };
     },
   },

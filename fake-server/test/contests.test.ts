@@ -288,7 +288,10 @@ describe('contests', () => {
       tokens.clear(); // the access tokens have expired meanwhile
       const decided = await ok(DAMI, 'GET', `/contests/${contest.id}`);
       assert.deepEqual([decided.state, decided.winnerId, decided.settled], ['completed', idOf(ADA), true]);
-      assert.equal(kobo(ADA), ada - 100_000 + 194_000);
+      // Her seeded match with @uche, in its window with only her vote, closed at the same time.
+      const seededWindow = seeded((entry) => entry.hostId === 'usr_ada' && entry.opponentId === 'usr_uche');
+      assert.deepEqual([seededWindow.state, seededWindow.winnerId], ['completed', idOf(ADA)]);
+      assert.equal(kobo(ADA), ada - 100_000 + 194_000 + 194_000);
       assert.equal((await as(DAMI, 'POST', `/contests/${contest.id}/vote`, { selectedWinnerId: idOf(DAMI) })).status, 409);
     });
 

@@ -120,6 +120,31 @@ export interface VoteStatus {
   votes: Vote[];
 }
 
+/** Route parameters of the winner card: texts, `stake` the payout as plain decimal text. */
+export interface WinnerCardParams {
+  [key: string]: string;
+  tagName: string;
+  opponentTagName: string;
+  stake: string;
+}
+
+/** Route parameters of the lost card: the winner's handle and the stake lost. */
+export interface LostCardParams {
+  [key: string]: string;
+  opponentTagName: string;
+  stake: string;
+}
+
+/** What joins and leaves a contest's room on the "contests" namespace. */
+export interface ContestRoomRef {
+  contestId: string;
+}
+
+/** The "vote:cast" event of a contest's room; only the contest's id is read. */
+export interface VoteCastEvent {
+  contestId: string;
+}
+
 /** The answer to a vote: "settled" when it decided the contest, "dispute_created" when a dispute opened instead. */
 export interface VoteResult {
   action: 'settled' | 'dispute_created' | (string & {});

@@ -4,7 +4,7 @@
  * commission from the pool; the fee stays in escrow as the platform's.
  */
 import { badRequest, conflict } from '../envelope';
-import { escrowOf, payFromEscrow } from '../ledger';
+import { escrowOf, payFromEscrow, recordLoss } from '../ledger';
 import type { UserRecord } from '../records';
 import type { Store } from '../state';
 import { acceptedEntries, entryOf, forbidden, isOperator, isPlayer, newId } from './access';
@@ -69,6 +69,11 @@ export function settle(store: Store, contest: ContestStored, candidate: string, 
   splitEvenly(prizeKobo, winners.length).forEach((share, index) => {
     if (share > 0) payFromEscrow(store, contest.id, winners[index]!, share, moneyNote(store, contest, 'WON_CONTEST'));
   });
+  for (const entry of acceptedEntries(contest)) {
+    if (entry.staked && !winners.includes(entry.userId)) {
+      recordLoss(store, contest.id, entry.userId, contest.stakeKobo, moneyNote(store, contest, 'LOST_CONTEST'));
+    }
+  }
 
   contest.state = 'completed';
   contest.settled = true;

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn } from '../auth/requireUser';
 import { acceptReferee, cancelContest, createContest, declineContest, declineReferee, joinContest, startContest, updateContest } from '../contests/lifecycle';
 import { canView, findContest, forbidden, isMember, newId } from '../contests/access';
+import { notifyingBalances } from '../contests/balanceNotices';
 import { checkFiles, saveMedia } from '../contests/media';
 import {
   addDisputeMessage,
@@ -15,15 +16,14 @@ import {
   settleByReferee,
 } from '../contests/outcome';
 import { readCreate, readUpdate } from '../contests/payload';
+import { emitToContest } from '../contests/rooms';
 import { highestStakes, myContests, openContests } from '../contests/queries';
 import type { ContestChatStored, ContestStored } from '../contests/records';
 import { toChatMessage, toContestRecord, toDispute, toDisputeMessage, toPage, toVoteStatus } from '../contests/views';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, ok } from '../envelope';
 import { asRecord, queryText, readForm, text, type UploadedFile } from '../forms';
-import { book } from '../ledger';
 import type { UserRecord } from '../records';
-import { naira } from '../views/users';
 
 const CHAT_PAGE = 20;
 const MAX_FILES = 10;
@@ -50,24 +50,15 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
   const { store, requireUser, realtime } = ctx;
   const view = (contest: ContestStored, user: UserRecord) => toContestRecord(store, contest, ctx.publicOrigin(), user.id);
 
+  /** Runs a money-moving step and tells every wallet it touched to refresh. */
+  const moving = <T>(run: () => T): T => notifyingBalances(store, realtime, run);
+
   /** A contest the user may see, its voting window closed first when time is up. */
   const visible = (id: string, user: UserRecord): ContestStored => {
     const contest = findContest(store, id);
-    closeVotingIfDue(store, contest);
+    moving(() => closeVotingIfDue(store, contest));
     if (!canView(contest, user)) throw notFound('Contest not found');
     return contest;
-  };
-
-  /** Runs a money-moving step and tells every wallet it touched to refresh. */
-  const moving = <T>(run: () => T): T => {
-    const before = book(store).entries.length;
-    const result = run();
-    const owners = new Set(book(store).entries.slice(before).map((entry) => entry.ownerId));
-    for (const userId of owners) {
-      const owner = store.data.users.get(userId);
-      if (owner) realtime.emitToUser('/notifications', userId, 'balance:update', { balance: naira(owner.balanceKobo) });
-    }
-    return result;
   };
 
   api.get('/contests', { preHandler: requireUser }, async (request) => {
@@ -150,6 +141,8 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const chosen = text(asRecord(request.body), 'selectedWinnerId')?.trim() ?? '';
     if (chosen === '') throw badRequest('selectedWinnerId is required');
     const result = moving(() => castVote(store, contest, user, chosen));
+    ctx.votingClock.rearm();
+    emitToContest(realtime, contest.id, 'vote:cast', { contestId: contest.id });
     return ok({ action: result, data: view(contest, user) }, result === 'settled' ? 'Contest settled' : 'Vote recorded');
   });
 

@@ -19,7 +19,7 @@ export function toTransactionRecord(store: Store, entry: LedgerEntry): Transacti
     id: entry.id,
     type: entry.type,
     status: entry.status,
-    amount: naira(Math.abs(entry.amountKobo)),
+    amount: naira(Math.abs(entry.shownKobo ?? entry.amountKobo)),
     timestamp: entry.createdAt,
     metadata: { ...entry.metadata },
     senderId: entry.senderId,

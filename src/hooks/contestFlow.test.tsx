@@ -1,0 +1,140 @@
+import { QueryClientProvider, useInfiniteQuery } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Socket } from 'socket.io-client';
+
+import { withFakeServer } from '../../tests/support/fakeServer';
+import { until } from '../../tests/support/realWait';
+import { useToastStore } from '@/components/toast/toastStore';
+import { Contest } from '@/services/contest';
+import { queryClient } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
+import { SessionStore } from '@/services/sessionStore';
+import type { ContestRecord, VoteResult } from '@/types/contest';
+
+import { useJoinContest } from './useContestLifecycle';
+import { useSubmitVote, useVoting } from './useVoting';
+
+const server = withFakeServer();
+
+const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+
+interface Player {
+  id: string;
+  access: string;
+  refresh: string;
+}
+
+async function signIn(email: string): Promise<Player> {
+  const answer = await fetch(`${server.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'Password1!', source: 'mobile' }),
+  });
+  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string; user: { id: string } } };
+  return { id: data.user.id, access: data.access_token, refresh: data.refresh_token };
+}
+
+/** Another player's own request, outside the app under test. */
+async function as<T>(player: Player, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${server.apiBaseUrl}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${player.access}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const parsed = (await answer.json()) as { success: boolean; data: T; message: string };
+  if (!parsed.success) throw new Error(`${method} ${path}: ${answer.status} ${parsed.message}`);
+  return parsed.data;
+}
+
+const kobo = async (player: Player): Promise<number> => Math.round((await as<{ balance: number }>(player, 'GET', '/users/me')).balance * 100);
+
+/** The arena's list of every category, as the arena caches it. */
+function useAllOpen() {
+  return useInfiniteQuery({
+    queryKey: queryKeys.contests.openContests(null),
+    queryFn: ({ pageParam }) => Contest.getOpenContests(pageParam, null),
+    initialPageParam: 1,
+    getNextPageParam: (last) => last.links.next ?? undefined,
+  });
+}
+
+afterEach(() => {
+  queryClient.clear();
+  useToastStore.getState().hide();
+  jest.restoreAllMocks();
+});
+
+describe('a contest from the arena to the payout, against the service', () => {
+  it('two players in one contest vote the same winner; it settles and both wallets move by exactly the stakes and the prize', async () => {
+    const [ada, dami] = [await signIn('ada@tarvello.test'), await signIn('dami@tarvello.test')];
+    const { feePercentage } = await as<{ feePercentage: number }>(ada, 'GET', '/transactions/info');
+    const [adaBefore, damiBefore] = [await kobo(ada), await kobo(dami)];
+
+    // @dami lists a contest with a stake in kobo, so the fee is worked in hundredths.
+    const stake = 1234.55;
+    const listed = await as<ContestRecord>(dami, 'POST', '/contests', {
+      stake,
+      categoryId: 'cat_fifa25',
+      description: 'Flow test',
+      hashtags: [],
+      isOpen: true,
+      isGroup: false,
+      isTeamBased: false,
+      isOnline: true,
+    });
+
+    // @ada is the app's user: she finds it in the arena and joins it.
+    await SessionStore.setTokens(ada.access, ada.refresh);
+    const emits = jest.spyOn(Socket.prototype, 'emit');
+    const view = renderHook(
+      () => ({ arena: useAllOpen(), join: useJoinContest(), voting: useVoting(listed.id), vote: useSubmitVote() }),
+      { wrapper },
+    );
+    await until(() => expect(view.result.current.arena.data?.pages[0]?.data.some((row) => row.id === listed.id)).toBe(true));
+    await act(async () => {
+      await expect(view.result.current.join.mutateAsync(listed.id)).resolves.toBe(true);
+    });
+    expect(view.result.current.arena.data?.pages[0]?.data.some((row) => row.id === listed.id)).toBe(false);
+    expect(useToastStore.getState().current?.message).toBe('Successfully joined contest');
+    await act(async () => expect(await kobo(ada)).toBe(adaBefore - 123_455));
+
+    // The vote hook is in the contest's room; a dropped connection joins it again on reconnect.
+    const joins = () => emits.mock.calls.filter(([event, room]) => event === 'join' && (room as { contestId?: string })?.contestId === listed.id);
+    await until(() => expect(joins()).toHaveLength(1));
+    const socket = emits.mock.contexts[emits.mock.calls.indexOf(joins()[0]!)] as Socket;
+    await until(() => expect(socket.connected).toBe(true));
+    act(() => socket.io.engine.close());
+    await until(() => expect(joins()).toHaveLength(2));
+    // A second, acknowledged join on the same connection: the server has handled the first by its answer.
+    await act(async () => {
+      await socket.timeout(5000).emitWithAck('join', { contestId: listed.id });
+    });
+    expect(view.result.current.voting.votes).toEqual([]);
+
+    // @dami votes for @ada: the room hears it well before the next 10 s poll.
+    const heardAt = Date.now();
+    await act(async () => {
+      await as(dami, 'POST', `/contests/${listed.id}/vote`, { selectedWinnerId: ada.id });
+    });
+    await until(() => expect(view.result.current.voting.votes).toEqual([{ voterId: dami.id, selectedWinnerId: ada.id }]));
+    // The socket, not the poll: the next poll is due about 8 s from now.
+    expect(Date.now() - heardAt).toBeLessThan(3_000);
+    expect(view.result.current.voting.state).toBe('voting');
+
+    // @ada votes the same: the contest settles.
+    let result: VoteResult | undefined;
+    await act(async () => {
+      result = await view.result.current.vote.mutateAsync({ contestId: listed.id, selectedWinnerId: ada.id });
+    });
+    expect(result?.action).toBe('settled');
+    expect(result?.data).toMatchObject({ state: 'completed', settled: true, winnerId: ada.id });
+    expect(useToastStore.getState().current).toMatchObject({ title: 'Vote Submitted' });
+
+    view.unmount();
+    const poolKobo = 2 * 123_455;
+    const feeKobo = Math.floor((poolKobo * feePercentage + 50) / 100);
+    expect(await kobo(ada)).toBe(adaBefore - 123_455 + poolKobo - feeKobo);
+    expect(await kobo(dami)).toBe(damiBefore - 123_455);
+  });
+});
