@@ -11,6 +11,8 @@ import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { ContestRecord } from '@/types/contest';
 import type { SessionUser } from '@/types/user';
 
+import { contestRecord, userRef } from '../../../tests/support/contests';
+
 import { ContestListItem } from './ContestListItem';
 
 const ME = 'u-me';
@@ -24,23 +26,15 @@ const Providers = ({ children }: { children: ReactNode }) => (
   </QueryClientProvider>
 );
 
-function contest(extra: Partial<ContestRecord>): ContestRecord {
-  return {
-    id: 'c1',
-    state: 'pending',
-    settled: false,
+const contest = (extra: Partial<ContestRecord>): ContestRecord =>
+  contestRecord('c1', {
     hostId: 'u-host',
-    host: { id: 'u-host', username: 'tobi', image: '' },
-    isTeamBased: false,
-    isGroup: false,
-    isOpen: false,
-    isOnline: true,
+    host: userRef('u-host', 'tobi'),
     category: { id: 'cat', name: 'FIFA 25', image: '', parentId: 'root' },
     stake: 2500,
     createdAt: HOURS_AGO_3,
     ...extra,
-  };
-}
+  });
 
 const signedIn = (id: string | null) =>
   queryClient.setQueryData(queryKeys.users.me, id === null ? undefined : ({ id, username: 'me' } as SessionUser));

@@ -1,6 +1,7 @@
 import { Logger } from '@/services/logger';
 import type { ContestCategory, ContestRecord } from '@/types/contest';
 
+import { contestRecord, userRef } from '../../../../tests/support/contests';
 import { withFakeServer } from '../../../../tests/support/fakeServer';
 
 import { categoryPathOf, contestFormWrites, hashtagsForPath, opponentPrefill, type FormWrite } from './contestFormRules';
@@ -34,22 +35,14 @@ describe('the opponent handed in from a profile', () => {
   });
 });
 
-const base: ContestRecord = {
-  id: 'c1',
-  state: 'pending',
-  settled: false,
+const base: ContestRecord = contestRecord('c1', {
   hostId: 'h',
-  host: { id: 'h', username: 'host' },
-  isTeamBased: false,
-  isGroup: false,
-  isOpen: false,
-  isOnline: true,
+  host: userRef('h', 'host'),
   category: { id: 'cat_fifa25', name: 'FIFA 25', image: '', parentId: 'cat_football' },
   stake: 1500,
   description: 'Best of three',
   hashtags: ['#fifa'],
-  createdAt: '2026-01-01T00:00:00Z',
-};
+});
 
 const writes = (record: ContestRecord): Record<string, unknown> => Object.fromEntries([...contestFormWrites(record)] as FormWrite[]);
 

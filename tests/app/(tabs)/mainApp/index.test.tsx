@@ -11,6 +11,7 @@ import { Router } from '@/services/router';
 import { User } from '@/services/user';
 import type { ContestRecord } from '@/types/contest';
 
+import { contestRecord, userRef } from '../../../support/contests';
 import { withFakeServer } from '../../../support/fakeServer';
 import { renderMainShell } from '../../../support/mainShell';
 import { settle, until } from '../../../support/realWait';
@@ -24,22 +25,14 @@ async function signIn(email = 'ada@tarvello.test') {
   if (!login.success) throw new Error('sign-in failed');
 }
 
-function fakeContest(n: number): ContestRecord {
-  return {
-    id: `fake-${n}`,
-    state: 'pending',
-    settled: false,
+const fakeContest = (n: number): ContestRecord =>
+  contestRecord(`fake-${n}`, {
     hostId: 'usr_tobi',
-    host: { id: 'usr_tobi', username: 'tobi' },
-    isTeamBased: false,
-    isGroup: false,
+    host: userRef('usr_tobi', 'tobi'),
     isOpen: true,
-    isOnline: true,
     category: { id: 'cat_fifa25', name: `Game ${n}`, image: '', parentId: 'cat_football' },
-    stake: 1000,
     createdAt: new Date().toISOString(),
-  };
-}
+  });
 
 const page = (rows: ContestRecord[], next: number | null) => ({
   success: true,
