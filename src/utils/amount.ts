@@ -54,7 +54,35 @@ export function parseAmount(text: string | number | null | undefined, separators
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** Digits grouped with "," for showing a typed amount back in its field ("12000" → "12,000"). */
-export function groupAmountDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/**
+ * Digits grouped with the locale's mark for showing a typed amount back in its field
+ * ("12000" → "12,000"); the same mark `amountDigits` drops, so what is shown reads back the same.
+ */
+export function groupAmountDigits(digits: string, separators: NumberSeparators = localeSeparators()): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, separators.group);
+}
+
+/** A whole amount as its field shows it: grouped digits, and nothing for 0. */
+export function amountText(amount: number, separators: NumberSeparators = localeSeparators()): string {
+  return amount > 0 ? groupAmountDigits(String(Math.trunc(amount)), separators) : '';
+}
+
+/**
+ * The amount after a change to its field's text, given the amount before it and the text the
+ * field showed. Nothing typed is 0. A digit typed after the decimal separator must not join the
+ * whole part ("12" then "." then "5" stays 12): while the text typed before ended the amount,
+ * text that only grows past what is shown keeps the amount. Too many digits keep it as well.
+ */
+export function nextAmount(
+  typed: string,
+  previous: { amount: number; shown: string; ended: boolean },
+  separators: NumberSeparators = localeSeparators(),
+): { amount: number; ended: boolean } {
+  const ended = typed.includes(separators.decimal);
+  if (previous.ended && typed.length > previous.shown.length && typed.startsWith(previous.shown)) {
+    return { amount: previous.amount, ended: true };
+  }
+  if (!amountDigits(typed, separators)) return { amount: 0, ended };
+  const amount = parseAmount(typed, separators);
+  return amount === null ? { amount: previous.amount, ended: previous.ended } : { amount, ended };
 }
