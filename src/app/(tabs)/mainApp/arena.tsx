@@ -4,8 +4,8 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheetLayer } from '@/components/arena/CategoryFilterLayer';
 import { HighestStakeCard } from '@/components/arena/HighestStakeCard';
+import { CategoryPickerModal } from '@/components/categories/CategoryPickerModal';
 import { ContestListItem } from '@/components/contest/ContestListItem';
 import { Nodata } from '@/components/contest/Nodata';
 import { PageContainer } from '@/components/PageContainer';
@@ -159,11 +159,8 @@ export default function Arena() {
         onEndReachedThreshold={0.5}
         showsVerticalScrollIndicator={false}
       />
-      {pickerShown ? (
-        <BottomSheetLayer onClose={() => setPickerShown(false)}>
-          {null}
-        </BottomSheetLayer>
-      ) : null}
+      {/* Every mode is offered: the arena lists online and offline contests alike. */}
+      <CategoryPickerModal visible={pickerShown} onClose={() => setPickerShown(false)} onSelected={onSelected} blurIntensity={80} />
     </PageContainer>
   );
 }

@@ -77,6 +77,25 @@ describe('the arena', () => {
     expect(screen.getByText('Categories')).toBeTruthy();
   });
 
+  it('filters by the deepest category picked, three levels down, of any mode', async () => {
+    const warzone = await Contest.getOpenContests(1, 'cat_cod_warzone');
+    const all = await Contest.getOpenContests(1);
+    openArena();
+    await until(() => expect(rowIds()).toEqual(idsOf(all.data)));
+    fireEvent.press(screen.getByTestId('arena-filter'));
+    // Offline-only games are offered too.
+    fireEvent.press(await until(() => screen.getByLabelText('Board & Card')));
+    await until(() => screen.getByLabelText('Ludo'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await until(() => screen.getByLabelText('Shooters')));
+    fireEvent.press(await until(() => screen.getByLabelText('Call of Duty')));
+    fireEvent.press(await until(() => screen.getByLabelText('Warzone')));
+    fireEvent.press(await until(() => screen.getByText('Apply')));
+    await until(() => within(screen.getByTestId('arena-filter')).getByText('Warzone'));
+    await until(() => expect(rowIds()).toEqual(idsOf(warzone.data)));
+    expect(screen.queryByText('Apply')).toBeNull();
+  });
+
   it.each([
     { given: 'an id without a name filters, and the control still reads "Categories"', params: { categoryId: 'cat_board' }, label: 'Categories', filtered: true },
     { given: 'a name without an id shows the name and its clear control, and the lists stay', params: { categoryName: 'Board & Card' }, label: 'Board & Card', filtered: false },
