@@ -187,7 +187,6 @@ describe('editing a contest', () => {
     await seen('Selected Category');
     expect(screen.getByTestId('category-tag-1')).toBeTruthy();
     expect(screen.getByLabelText("Opponent's Tarvello Tag").props.value).toBe('dami');
-    for (const part of ['Environment', 'Category', 'Challenge type', 'Listing']) expect(screen.getByTestId(`locked-${part}`)).toBeTruthy();
 
     // Locked: a press on "Offline" or "Group Contest" changes nothing.
     fireEvent.press(screen.getByText('Offline'));
@@ -195,6 +194,7 @@ describe('editing a contest', () => {
     await settle(50);
     expect(screen.queryByText('Referee')).toBeNull();
     expect(screen.getByText('Challenge a single opponent to a head-to-head battle')).toBeTruthy();
+    for (const part of ['Environment', 'Category', 'Challenge type', 'Listing']) expect(screen.getByTestId(`locked-${part}`)).toBeTruthy();
 
     type('Stake Amount', '1800');
     await done();
