@@ -21,7 +21,7 @@ async function damiListsFifa(request: APIRequestContext, stake: number): Promise
   return ((await answer.json()) as { data: { id: string } }).data.id;
 }
 
-test('a listed contest shows in the arena, and under its category when a trending game is picked at home', async ({ page, request }) => {
+test('a listed contest shows in the arena, and under its category from a trending game or the picker', async ({ page, request }) => {
   const id = await damiListsFifa(request, 2500);
   await signInWithTokens(page, request, ADA);
   await page.goto('/mainApp/arena');
@@ -44,4 +44,79 @@ test('a listed contest shows in the arena, and under its category when a trendin
   await page.getByLabel('Clear category filter').click();
   await expect(page.getByTestId('arena-filter').getByText('Categories')).toBeVisible();
   await expect(page.getByTestId('arena-list').getByText('Chess', { exact: true }).first()).toBeVisible();
+
+  // The same filter through the category picker.
+  await page.getByTestId('arena-filter').click();
+  await page.getByLabel('Football', { exact: true }).click();
+  await page.getByLabel('FIFA 25', { exact: true }).click();
+  await page.getByText('Apply').click();
+  await expect(page.getByTestId('arena-filter').getByText('FIFA 25')).toBeVisible();
+  await expect(page.getByTestId(`contest-row-${id}`)).toBeVisible();
+  await expect(page.getByTestId('arena-list').getByText('Chess', { exact: true })).toHaveCount(0);
+});
+
+test.describe('creating a contest', () => {
+  test('from "+" through the picker, an opponent by handle and a stake to the success page, then home with the stake held', async ({ page, request }) => {
+    await signInWithTokens(page, request, ADA);
+    await page.goto('/mainApp');
+    const balance = page.getByTestId('wallet-balance');
+    await expect(balance).toHaveText('₦17,910.00', { timeout: 15_000 });
+
+    await page.getByLabel('Create contest').click();
+    await expect(page.getByText('Create Contest', { exact: true })).toBeVisible();
+    await page.getByText('Select a Category').click();
+    await page.getByLabel('Football', { exact: true }).click();
+    await page.getByLabel('FIFA 25', { exact: true }).click();
+    await page.getByText('Apply').click();
+    await expect(page.getByText('Selected Category')).toBeVisible();
+    await expect(page.getByText('#FIFA25')).toBeVisible();
+
+    await page.getByLabel("Opponent's Tarvello Tag").fill('@dam');
+    await page.getByText('@dami (Dami)').click();
+    await expect(page.getByLabel("Opponent's Tarvello Tag")).toHaveValue('@dami');
+    await page.getByLabel('Stake Amount').fill('2000');
+    await expect(page.getByLabel('Stake Amount')).toHaveValue('2,000');
+    await page.getByLabel('Done').click();
+
+    await expect(page.getByText('Contest created successfully')).toBeVisible();
+    await expect(page.getByText('It’s about to get real')).toBeVisible();
+    await expect(page.getByText(/Your contest request has been sent to @dami successfully/)).toBeVisible();
+    await page.getByText('My contests', { exact: true }).click();
+
+    await expect(page).toHaveURL(/\/mainApp$/);
+    await expect(page.getByText('My Contests')).toBeVisible();
+    const row = page.locator('[data-testid^="contest-row-"]').filter({ hasText: '@dami' }).filter({ hasText: '₦2,000' }).first();
+    await expect(row).toBeVisible();
+    await expect(row.getByText('FIFA 25')).toBeVisible();
+    await expect(balance).toHaveText('₦15,910.00');
+  });
+
+  test('the empty form shows what is missing, and a stake above the balance says what is available', async ({ page, request, server }) => {
+    await signInWithTokens(page, request, ADA);
+    await page.goto('/mainApp');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('₦17,910.00', { timeout: 15_000 });
+    await page.getByLabel('Create contest').click();
+    await page.getByLabel('Done').click();
+    await expect(page.getByText('Please select a category')).toBeVisible();
+    await expect(page.getByText('Stake must be at least ₦1,000')).toBeVisible();
+    await expect(page.getByText('Please select an opponent for direct challenge')).toBeVisible();
+
+    await page.getByLabel('Stake Amount').fill('20000');
+    await expect(page.getByText('Insufficient balance. Available: ₦17,910')).toBeVisible();
+    expect((await server.counters())['POST /api/v1/contests'] ?? 0).toBe(0);
+  });
+
+  test('a player in the home strip opens the profile sheet, whose "Invite for contest" opens the form with that opponent', async ({ page, request }) => {
+    await signInWithTokens(page, request, ADA);
+    await page.goto('/mainApp');
+    await expect(page.getByText('Players', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await page.getByLabel('@bayo', { exact: true }).click();
+    await expect(page.getByTestId('profile-sheet').getByText('@bayo')).toBeVisible();
+    await page.getByText('Invite for contest').click();
+
+    await expect(page.getByText('Create Contest', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/opponentId=usr_bayo/);
+    await expect(page.getByLabel("Opponent's Tarvello Tag")).toHaveValue('@bayo');
+    await expect(page.getByText('Please select an opponent for direct challenge')).toHaveCount(0);
+  });
 });
