@@ -1,4 +1,4 @@
-import type { InfiniteData } from '@tanstack/react-query';
+import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { NumberedPage } from '@/types/api';
@@ -12,4 +12,16 @@ export function usePagedRows<T>(data: InfiniteData<{ data?: T[] | null }> | unde
 export function nextPageNumber(last: NumberedPage<unknown> | undefined): number | undefined {
   const next = last?.links?.next;
   return typeof next === 'number' ? next : undefined;
+}
+
+/** What every paged accessor gives besides its rows. */
+export function pagingState<T, E>(query: UseInfiniteQueryResult<T, E>) {
+  return {
+    isLoading: query.isLoading,
+    isFetching: query.isFetching,
+    isFetchingNextPage: query.isFetchingNextPage,
+    hasNextPage: query.hasNextPage,
+    fetchNextPage: query.fetchNextPage,
+    refetch: query.refetch,
+  };
 }

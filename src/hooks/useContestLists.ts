@@ -5,7 +5,7 @@ import { queryKeys } from '@/services/queryKeys';
 import type { NumberedPage } from '@/types/api';
 import type { ContestRecord, TrendingCategoryEntry } from '@/types/contest';
 
-import { nextPageNumber, usePagedRows } from './pagedRows';
+import { nextPageNumber, pagingState, usePagedRows } from './pagedRows';
 import { useAuthenticatedInfiniteQuery, useAuthenticatedQuery } from './useAuthenticatedQuery';
 
 type ContestPage = NumberedPage<ContestRecord>;
@@ -19,16 +19,7 @@ export function useMyContests() {
     getNextPageParam: (last: ContestPage) => nextPageNumber(last),
     staleTime: 300_000,
   });
-  const contests = usePagedRows(query.data);
-  return {
-    contests,
-    isLoading: query.isLoading,
-    isFetching: query.isFetching,
-    isFetchingNextPage: query.isFetchingNextPage,
-    hasNextPage: query.hasNextPage,
-    fetchNextPage: query.fetchNextPage,
-    refetch: query.refetch,
-  };
+  return { contests: usePagedRows(query.data), ...pagingState(query) };
 }
 
 /** The arena's open contests of one category (null: all), 20 a page, as one flat list. */
@@ -40,17 +31,7 @@ export function useArenaContests(categoryId: string | null) {
     getNextPageParam: (last: ContestPage) => nextPageNumber(last),
     staleTime: 120_000,
   });
-  const contests = usePagedRows(query.data);
-  return {
-    contests,
-    isLoading: query.isLoading,
-    isFetching: query.isFetching,
-    isFetchingNextPage: query.isFetchingNextPage,
-    isRefetching: query.isRefetching,
-    hasNextPage: query.hasNextPage,
-    fetchNextPage: query.fetchNextPage,
-    refetch: query.refetch,
-  };
+  return { contests: usePagedRows(query.data), isRefetching: query.isRefetching, ...pagingState(query) };
 }
 
 export function useHighestStakeContests(categoryId: string | null) {

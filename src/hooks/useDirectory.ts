@@ -4,7 +4,7 @@ import { User } from '@/services/user';
 import type { CursorPage } from '@/types/api';
 import type { DirectoryPlayer } from '@/types/user';
 
-import { usePagedRows } from './pagedRows';
+import { pagingState, usePagedRows } from './pagedRows';
 import { useAuthenticatedInfiniteQuery } from './useAuthenticatedQuery';
 
 type DirectoryPage = CursorPage<DirectoryPlayer>;
@@ -31,16 +31,10 @@ export function useDirectory() {
     staleTime: 60_000,
     retry: directoryRetry,
   });
-  const players = usePagedRows(query.data);
   return {
-    players,
+    players: usePagedRows(query.data),
     dataUpdatedAt: query.dataUpdatedAt,
-    isLoading: query.isLoading,
-    isFetching: query.isFetching,
-    isFetchingNextPage: query.isFetchingNextPage,
-    hasNextPage: query.hasNextPage,
     isError: query.isError,
-    fetchNextPage: query.fetchNextPage,
-    refetch: query.refetch,
+    ...pagingState(query),
   };
 }
