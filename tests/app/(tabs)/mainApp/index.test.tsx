@@ -82,6 +82,8 @@ describe('the home screen', () => {
     await until(() => screen.getByText('Howdy,'));
     expect(screen.getAllByTestId('contest-row-skeleton')).toHaveLength(6);
     await server.control('POST', '/delay', { ms: 0 });
+    // The held answers land in this test, not in the next one's faults.
+    await until(() => screen.getByText('No more contests'));
   });
 
   it('shows the empty state and no footer when there are no contests, also when the list fails', async () => {

@@ -134,6 +134,8 @@ describe('creating a contest', () => {
     await server.control('POST', '/delay', { ms: 0 });
     expect(screen.getByText('Your open contest has been created, you will be notified once an opponent joins.')).toBeTruthy();
     expect(await server.counter('POST', '/contests')).toBe(1);
+    // Refreshes sent while the answers were held land here, not in the next test.
+    await settle(700);
   });
 
   it('keeps the form and shows the server’s message when the create fails', async () => {
