@@ -1,5 +1,6 @@
 import { settings } from '@/constants/settings';
 import type { ApiResponse } from '@/types/api';
+import { isRecord } from '@/utils/isRecord';
 import type {
   AccountLookup,
   Bank,
@@ -22,6 +23,19 @@ import { errorMessage } from './apiError';
 import { Logger } from './logger';
 import { query, segment } from './paths';
 
+/** A transfer request that got no answer: the money may or may not have moved. */
+export class TransferNotConfirmedError extends Error {
+  constructor() {
+    super('Transfer not confirmed');
+    this.name = 'TransferNotConfirmedError';
+  }
+}
+
+// fetch rejects with a TypeError only when no answer arrived (the server may have acted); by name,
+// since the error can come from another realm than this module's TypeError.
+const isNoAnswer = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError';
+
 /** What the app goes by when the server's limits and fees cannot be had. */
 export const DEFAULT_TRANSACTION_INFO: Readonly<TransactionInfo> = Object.freeze({
   minAmount: 1000,
@@ -43,8 +57,6 @@ export const DEFAULT_TRANSACTION_INFO: Readonly<TransactionInfo> = Object.freeze
 
 const EMPTY_STATS: TransactionStats = { inflow: 0, outflow: 0 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Several answers wrap their record once more: `data.data` when present, else `data`. */
 function unwrap<T>(data: unknown): T {
@@ -117,9 +129,10 @@ export class Transaction {
     endDate?: string | null,
   ): Promise<TransactionStats> {
     try {
-      // The "?" stays even without values: the server takes an empty query as "all time".
+      // Each value is followed by "&", and the "?" stays even without values: the server takes
+      // an empty query as "all time".
       const text = query({ month, startDate, endDate }).replace(/^\?/, '');
-      const body = await API.GET<TransactionStats>(`/transactions/me/stats?${text}`);
+      const body = await API.GET<TransactionStats>(`/transactions/me/stats?${text === '' ? '' : `${text}&`}`);
       return present(body) && body.data ? body.data : { ...EMPTY_STATS };
     } catch (error) {
       Logger.error('Failed to load transaction totals', errorMessage(error) ?? '');
@@ -156,8 +169,23 @@ export class Transaction {
     }
   }
 
-  static async initiateInternalTransfer(request: TransferRequest): Promise<TransferResult> {
-    const body = await API.POST<TransferResult>('/payments/transfer', { ...request });
+  /**
+   * Sends money to another user. The key goes in the "Idempotency-Key" header (the body stays
+   * {recipientId, amount}); resent with a retry, it lets the server move the money only once.
+   * A request that got no answer at all fails with `TransferNotConfirmedError`.
+   */
+  static async initiateInternalTransfer(request: TransferRequest, idempotencyKey?: string): Promise<TransferResult> {
+    let body: ApiResponse<TransferResult>;
+    try {
+      body = await API.POST<TransferResult>(
+        '/payments/transfer',
+        { recipientId: request.recipientId, amount: request.amount },
+        idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+      );
+    } catch (error) {
+      if (isNoAnswer(error)) throw new TransferNotConfirmedError();
+      throw error;
+    }
     if (present(body) && body.data) return body.data;
     throw new Error(messageOf(body) ?? 'Transfer failed');
   }
