@@ -103,10 +103,14 @@ describe('the home screen', () => {
     await signIn();
     const rows = Array.from({ length: 15 }, (_, i) => fakeContest(i));
     await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/contests/my-contests', status: 200, body: page(rows, 2) });
+    await server.control('POST', '/delay', { ms: 800 });
     openHome();
-    await until(() => screen.getByTestId('contest-row-fake-0'));
+    await until(() => screen.getByTestId('contest-row-fake-0'), 15_000);
     // The list is shorter than the screen, so its first end report already asks for page 2.
     fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    await until(() => screen.getByText('Loading more...'));
+    expect(screen.queryByText('No more contests')).toBeNull();
+    await server.control('POST', '/delay', { ms: 0 });
     await until(() => screen.getByText('No more contests'));
     // Ada's real page 2 is empty: the rows of page 1 stay, as one list.
     expect(screen.getByTestId('contest-row-fake-14')).toBeTruthy();
@@ -115,7 +119,8 @@ describe('the home screen', () => {
 
     fireEvent(screen.getByTestId('home-list'), 'onMomentumScrollBegin');
     fireEvent(screen.getByTestId('home-list'), 'onEndReached');
-    await settle(200);
+    // Also lets the answers held by the delay land in this test.
+    await settle(900);
     expect(await server.counter('GET', '/contests/my-contests')).toBe(asked);
   });
 
