@@ -216,6 +216,19 @@ describe('editing a contest', () => {
     await until(() => expect(screen.getByLabelText('Stake Amount').props.value).toBe(grouped(1500)));
   });
 
+  it('opened again from "+" after an edit, creates from the starting values', async () => {
+    const contest = await adasContest();
+    open(`${CREATE}?contestId=${contest.id}&edit=true`);
+    await until(() => expect(screen.getByLabelText('Stake Amount').props.value).toBe(grouped(1500)));
+    fireEvent.press(screen.getByLabelText('Back'));
+    act(() => Router.push('/mainApp'));
+    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
+    await seen('Create Contest');
+    expect(screen.getByText('Select a Category')).toBeTruthy();
+    expect(screen.getByLabelText('Stake Amount').props.value).toBe('');
+    expect(screen.queryByTestId('locked-Environment')).toBeNull();
+  });
+
   it.each([
     { given: '"edit" without an id', params: 'edit=true', title: 'Create Contest' },
     { given: 'an id without "edit"', params: 'contestId=whatever', title: 'Create Contest' },
