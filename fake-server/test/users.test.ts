@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { io } from 'socket.io-client';
-
 import type { CursorPage } from '../../src/types/api';
 import type { DirectoryPlayer, PublicProfile, SessionUserData, UserRef, UserSearchResult } from '../../src/types/user';
 
 import type { Envelope } from '../src/envelope';
-import { ADA, suiteServer } from './helpers';
+import { ADA, openSocket, sleep, suiteServer } from './helpers';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
@@ -115,17 +113,13 @@ describe('users', () => {
       return answer.body.data!.data.find((player) => player.username === 'dami');
     };
     assert.equal((await row())?.isOnline, false);
-    const socket = io(`${t.base}/notifications`, { transports: ['websocket'], auth: { token: dami.access }, reconnection: false, forceNew: true });
-    await new Promise<void>((resolve, reject) => {
-      socket.once('connect', () => resolve());
-      socket.once('connect_error', reject);
-    });
+    const socket = await openSocket(t.base, '/notifications', dami.access);
     try {
       assert.equal((await row())?.isOnline, true);
     } finally {
       socket.close();
     }
-    for (let tries = 0; tries < 50 && (await row())?.isOnline; tries += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let tries = 0; tries < 50 && (await row())?.isOnline; tries += 1) await sleep(20);
     assert.equal((await row())?.isOnline, false);
   });
 
