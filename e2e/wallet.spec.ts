@@ -155,3 +155,20 @@ test.describe('in a time zone far ahead of the service', () => {
     await expect(page.getByTestId('period-selector')).toContainText(await page.evaluate((m) => new Date(`${m}-15T12:00:00`).toLocaleString(undefined, { month: 'long' }), january));
   });
 });
+
+test('the three money-flow buttons are named by their words alone', async ({ page, request }) => {
+  await signInAs(page, request, ADA);
+  await page.goto('/mainApp/wallet');
+  await expect(page.getByText('Wallet Balance')).toBeVisible({ timeout: 15_000 });
+  for (const [name, lands] of [
+    ['Withdraw', 'Bank Name'],
+    ['Transfer', 'User Tarvello Tag'],
+    ['Deposit', 'Min: '],
+  ] as const) {
+    // A screen reader reads the accessible name; an icon glyph in it would be read out too.
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(page.getByText(lands).first()).toBeVisible();
+    await page.goto('/mainApp/wallet');
+    await expect(page.getByText('Wallet Balance')).toBeVisible({ timeout: 15_000 });
+  }
+});
