@@ -172,3 +172,26 @@ test('the three money-flow buttons are named by their words alone', async ({ pag
     await expect(page.getByText('Wallet Balance')).toBeVisible({ timeout: 15_000 });
   }
 });
+
+test('a wallet without transactions shows the empty state with its two buttons side by side, each wide enough for its words', async ({
+  page,
+  request,
+}) => {
+  // The operator account has never moved money.
+  await signInAs(page, request, 'ops@tarvello.test');
+  await page.goto('/mainApp/wallet');
+  await expect(page.getByText('No Transactions Found')).toBeVisible({ timeout: 15_000 });
+  const boxes = [];
+  for (const label of ['Deposit Now', 'Join Contest']) {
+    const button = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+    const words = (await page.getByText(label, { exact: true }).boundingBox())!;
+    // The words sit inside their button with room to spare on both sides.
+    expect(words.x - button.x, label).toBeGreaterThanOrEqual(12);
+    expect(button.x + button.width - (words.x + words.width), label).toBeGreaterThanOrEqual(12);
+    boxes.push(button);
+  }
+  const [deposit, join] = boxes as [{ x: number; y: number; width: number }, { x: number; y: number; width: number }];
+  expect(Math.abs(deposit.width - join.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(deposit.y - join.y)).toBeLessThanOrEqual(1);
+  expect(join.x).toBeGreaterThan(deposit.x + deposit.width);
+});
