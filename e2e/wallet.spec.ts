@@ -195,3 +195,15 @@ test('a wallet without transactions shows the empty state with its two buttons s
   expect(Math.abs(deposit.y - join.y)).toBeLessThanOrEqual(1);
   expect(join.x).toBeGreaterThan(deposit.x + deposit.width);
 });
+
+test('the history’s custom-range row and the withdrawal’s save box are named by their words, not their icons', async ({ page, request }) => {
+  await signInAs(page, request, ADA);
+  await page.goto('/mainApp/all-transactions');
+  await page.getByTestId('period-selector').click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Custom Range', exact: true }).click();
+  await expect(page.getByText('Start Date', { exact: true })).toBeVisible();
+
+  await page.goto('/components/wallet/withdraw');
+  const save = page.getByRole('checkbox', { name: 'Save this account for future use', exact: true });
+  await expect(save).toBeVisible({ timeout: 15_000 });
+});

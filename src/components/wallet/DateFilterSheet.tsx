@@ -145,7 +145,13 @@ export function DateFilterSheet({ visible, month, onClose, onMonth, onRange }: D
                     );
                   })}
                 </View>
-                <Pressable onPress={() => setRangeMode(true)} style={styles.custom} accessibilityRole="button">
+                <Pressable
+                  onPress={() => setRangeMode(true)}
+                  style={styles.custom}
+                  accessibilityRole="button"
+                  // Its two icons are no part of its name.
+                  accessibilityLabel="Custom Range"
+                >
                   <Feather name="calendar" size={18} color={ink} />
                   <Text style={[styles.customText, { color: ink }]}>Custom Range</Text>
                   <Feather name="chevron-right" size={18} color={ink} />
