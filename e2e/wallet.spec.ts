@@ -181,7 +181,7 @@ test('a wallet without transactions shows the empty state with its two buttons s
   await signInAs(page, request, 'ops@tarvello.test');
   await page.goto('/mainApp/wallet');
   await expect(page.getByText('No Transactions Found')).toBeVisible({ timeout: 15_000 });
-  const boxes = [];
+  const boxes: { x: number; y: number; width: number }[] = [];
   for (const label of ['Deposit Now', 'Join Contest']) {
     const button = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
     const words = (await page.getByText(label, { exact: true }).boundingBox())!;
@@ -190,7 +190,7 @@ test('a wallet without transactions shows the empty state with its two buttons s
     expect(button.x + button.width - (words.x + words.width), label).toBeGreaterThanOrEqual(12);
     boxes.push(button);
   }
-  const [deposit, join] = boxes as [{ x: number; y: number; width: number }, { x: number; y: number; width: number }];
+  const [deposit, join] = [boxes[0]!, boxes[1]!];
   expect(Math.abs(deposit.width - join.width)).toBeLessThanOrEqual(1);
   expect(Math.abs(deposit.y - join.y)).toBeLessThanOrEqual(1);
   expect(join.x).toBeGreaterThan(deposit.x + deposit.width);
