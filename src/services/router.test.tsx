@@ -54,6 +54,24 @@ describe('Router', () => {
     expect(Router.getHistory()).toEqual(['/deposit']);
   });
 
+  it('keeps params changed in place when the route is left and come back to', () => {
+    go(() => Router.push('/wallet?transactionId=tx_1&tab=all'));
+    go(() => Router.setParams({ transactionId: undefined }));
+    go(() => Router.push('/deposit'));
+    expect(Router.getHistory()).toEqual([{ pathname: '/wallet', params: { tab: 'all' } }]);
+    go(() => Router.back());
+    expect(screen).toHavePathname('/wallet');
+    expect(screen).toHaveSearchParams({ tab: 'all' });
+
+    go(() => Router.push({ pathname: '/contest/[id]', params: { id: 'c1', open: 'chat' } }));
+    go(() => Router.setParams({ open: undefined }));
+    expect(Router.current()).toEqual({ pathname: '/contest/[id]', params: { id: 'c1' } });
+    go(() => Router.setParams({ id: 'c1' }));
+    go(() => Router.replaceHistory('/wallet?transactionId=tx_2'));
+    go(() => Router.setParams({ transactionId: undefined }));
+    expect(Router.current()).toBe('/wallet');
+  });
+
   it('hands out the live history list', () => {
     const list = Router.getHistory();
     go(() => Router.push('/wallet'));

@@ -12,6 +12,18 @@ let current: Route | null = null;
 
 const asHref = (route: Route): Href => route as Href;
 
+/** `route` with `changes` merged into its params; an undefined value removes that param. */
+function withParams(route: Route, changes: Record<string, string | undefined>): Route {
+  const [pathname, query = ''] = typeof route === 'string' ? route.split('?', 2) : [route.pathname, ''];
+  const params: Record<string, string | number | undefined> =
+    typeof route === 'string' ? Object.fromEntries(new URLSearchParams(query)) : { ...route.params };
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) delete params[key];
+    else params[key] = value;
+  }
+  return Object.keys(params).length > 0 ? { pathname: pathname!, params } : pathname!;
+}
+
 /**
  * Navigation by route with the app's own back history; the hardware back
  * button walks this history, not the navigators' stacks.
@@ -56,6 +68,8 @@ export class Router {
   }
 
   static setParams(params: Record<string, string | undefined>): void {
+    // The stored route follows too, so going back here does not bring the old params back.
+    if (current !== null) current = withParams(current, params);
     fileRouter.setParams(params);
   }
 
