@@ -54,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
       defaultAvatarUrl: env(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL),
       checkoutCloseUrl: env(process.env.EXPO_PUBLIC_CHECKOUT_CLOSE_URL),
+      checkoutHost: env(process.env.EXPO_PUBLIC_CHECKOUT_HOST),
     },
     eas: { projectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID) },
   },

@@ -9,6 +9,7 @@
  * | bayo@tarvello.test   | @bayo  | none | none                 | ₦5,000   | sign-in leads to PIN         |
  * | chidi@tarvello.test  | @chidi | 4321 | none                 | ₦1,500   | sign-in leads to preferences |
  * | dami@tarvello.test   | @dami  | 2468 | 5 picked             | ₦12,000  | a second fully set-up player |
+ * | ops@tarvello.test    | @tarvello_ops | 9999 | 5 picked      | ₦0       | an operator ("admin")        |
  *
  * These accounts exist only in this loopback-only stand-in; nothing here is a real credential.
  * The balances are before the demo contests' stakes (`contests/seed.ts`).
@@ -133,6 +134,8 @@ export interface UserSeed {
   /** Seed accounts that share one password hash (the many directory players); default their own. */
   passwordKey?: string;
   openToContest?: boolean;
+  /** Default ["user"]; operators carry "admin". */
+  roles?: string[];
 }
 
 const USERS: UserSeed[] = [
@@ -192,6 +195,23 @@ const USERS: UserSeed[] = [
     bio: 'Shooters and fighters.',
     stats: { contests: 0, disputes: 0, wins: 4, losses: 4 },
   },
+  {
+    // The operator who answers dispute threads and decides disputed contests.
+    id: 'usr_ops',
+    username: 'tarvello_ops',
+    firstname: 'Tarvello',
+    lastname: 'Support',
+    email: 'ops@tarvello.test',
+    phone: '+2348010000099',
+    pin: '9999',
+    preferredCategoryIds: ['cat_fifa25', 'cat_efootball', 'cat_cod_mobile', 'cat_tekken8', 'cat_chess'],
+    balanceNaira: 0,
+    coinBalance: 0,
+    bio: 'Tarvello operations.',
+    stats: { contests: 0, disputes: 0, wins: 0, losses: 0 },
+    openToContest: false,
+    roles: ['user', 'admin'],
+  },
 ];
 
 const SEED_CREATED_AT = '2025-01-15T09:00:00.000Z';
@@ -218,7 +238,7 @@ function buildUser(seed: UserSeed): UserRecord {
     usernameUpdates: { remaining: 3, nextAvailableAt: null },
     preferredCategoryIds: [...seed.preferredCategoryIds],
     stats: { ...seed.stats },
-    roles: ['user'],
+    roles: [...(seed.roles ?? ['user'])],
     createdAt: SEED_CREATED_AT,
   };
 }

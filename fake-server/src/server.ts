@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { makeRequireUser } from './auth/requireUser';
 import type { ServiceContext } from './context';
+import { contestChatSockets } from './contests/chatRoom';
 import { contestRooms } from './contests/rooms';
 import { startVotingClock } from './contests/votingClock';
 import { HttpError, fail } from './envelope';
@@ -12,6 +13,7 @@ import type { TokenLifetimes } from './records';
 import { API_AREAS } from './routes';
 import { trackPresence } from './presence';
 import { checkoutRoutes } from './routes/checkout';
+import { disputeSockets } from './disputes';
 import { mailboxRoutes } from './routes/mailbox';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
@@ -60,7 +62,13 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
   const state = new Store({ tokenLifetimes: options.tokenLifetimes });
-  const realtime = attachRealtime(app.server, state, { '/contests': contestRooms });
+  const realtime = attachRealtime(app.server, state, {
+    '/contests': (nsp, store) => {
+      contestRooms(nsp, store);
+      contestChatSockets(nsp, store);
+    },
+    '/disputes': disputeSockets,
+  });
   trackPresence(realtime, () => state.now());
   state.onReset(() => realtime.dropAll());
 

@@ -9,6 +9,7 @@ import type { ServiceContext } from './context';
 import { fail } from './envelope';
 import { asRecord, queryText, type BodyRecord } from './forms';
 import { emailKey } from './auth/rules';
+import { DISPUTE_CONTROLS, DisputeControlError } from './disputes';
 import { NAMESPACES, type NamespaceName } from './sockets';
 
 export const TEST_PREFIX = '/__test';
@@ -253,7 +254,7 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
 export function installTestControls(app: FastifyInstance, ctx: ServiceContext): RequestHooks {
   const hooks = new RequestHooks();
   app.addHook('onRequest', (request, reply) => applyHooks(hooks, request, reply));
-  for (const control of CONTROLS) {
+  for (const control of [...CONTROLS, ...DISPUTE_CONTROLS]) {
     app.route({
       method: control.method,
       url: `${TEST_PREFIX}${control.path}`,
@@ -261,7 +262,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
         try {
           return await control.run({ body: asRecord(request.body), request, ctx, hooks });
         } catch (error) {
-          if (error instanceof ControlError) return reply.code(400).send({ error: error.message });
+          if (error instanceof ControlError || error instanceof DisputeControlError) return reply.code(400).send({ error: error.message });
           throw error;
         }
       },

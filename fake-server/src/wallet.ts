@@ -4,7 +4,8 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Bank, TransactionInfo, WithdrawalResult } from '../../src/types/transaction';
+import type { Bank, TransactionInfo, TransferResult, WithdrawalResult } from '../../src/types/transaction';
+import { estimateWithdrawalFee, toHundredths } from '../../src/utils/money';
 import { badRequest } from './envelope';
 
 export interface BankRecord extends Bank {
@@ -47,6 +48,13 @@ export interface WithdrawalAttempt {
   message: string;
 }
 
+/** The first answer given for one sender's transfer idempotency key, and what it was for. */
+export interface TransferAttempt {
+  fingerprint: string;
+  result: TransferResult;
+  message: string;
+}
+
 export interface WalletData {
   info: TransactionInfo;
   banks: BankRecord[];
@@ -54,6 +62,8 @@ export interface WalletData {
   deposits: Map<string, DepositRecord>;
   /** Keyed by `withdrawalKey(userId, idempotencyKey)`. */
   withdrawals: Map<string, WithdrawalAttempt>;
+  /** Keyed by `withdrawalKey(userId, idempotencyKey)` as well, from the "Idempotency-Key" header. */
+  transfers: Map<string, TransferAttempt>;
 }
 
 /** The service's own limits and fees; the withdrawal fee differs from the app's built-in default on purpose. */
@@ -105,6 +115,7 @@ export function buildWallet(): WalletData {
     savedAccounts: new Map(),
     deposits: new Map(),
     withdrawals: new Map(),
+    transfers: new Map(),
   };
 }
 
@@ -120,17 +131,17 @@ export function koboFromWire(value: unknown, message = 'Please enter a valid amo
 
 export const koboFromNaira = (naira: number): number => Math.round(naira * 100);
 
-/** A percentage fee in kobo, rounded half up: the same sum the app estimates. */
+/** A percentage fee in kobo, rounded half up; the percent is brought to hundredths as the app does. */
 export function percentFeeKobo(amountKobo: number, percent: number): number {
-  const percentHundredths = Math.round(percent * 100);
-  return Math.floor((amountKobo * percentHundredths + 5000) / 10000);
+  return Math.floor((amountKobo * toHundredths(percent) + 5000) / 10000);
 }
 
-/** The withdrawal fee by the service's current fee settings. */
+/**
+ * The withdrawal fee by the service's current fee settings: worked out by the app's own estimate,
+ * from the same limits record the app reads, so what the preview shows is what is charged.
+ */
 export function withdrawalFeeKobo(info: TransactionInfo, amountKobo: number): number {
-  return info.withdrawFeeType === 'percentage'
-    ? percentFeeKobo(amountKobo, info.withdrawFeePercentage)
-    : koboFromNaira(info.withdrawFeePercentage);
+  return toHundredths(estimateWithdrawalFee(amountKobo / 100, info.withdrawFeePercentage, info.withdrawFeeType).fee);
 }
 
 const nairaFormat = (digits: number) =>

@@ -1,4 +1,7 @@
 import { after, before } from 'node:test';
+
+import { io, type Socket } from 'socket.io-client';
+
 import type { TokenPair } from '../src/auth/tokens';
 import type { Envelope } from '../src/envelope';
 import { createServer, type FakeServer, type ServerOptions } from '../src/server';
@@ -115,4 +118,41 @@ export function tokenCache(t: TestServer) {
     },
     clear: () => tokens.clear(),
   };
+}
+
+/** A connected client of one namespace (no reconnection), for socket tests. */
+export function openSocket(base: string, namespace: string, token: string): Promise<Socket> {
+  const socket = io(`${base}${namespace}`, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${namespace} connection within 5 s`)), 5000);
+    socket.once('connect', () => {
+      clearTimeout(timer);
+      resolve(socket);
+    });
+    socket.once('connect_error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+  });
+}
+
+/** The payload of the next `event` on a client, within `ms`. */
+export function nextEvent(socket: Socket, event: string, ms = 5000): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
+    socket.once(event, (payload: unknown) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+/** Fails when `event` arrives on the client within `ms`. */
+export async function noEvent(socket: Socket, event: string, ms = 300): Promise<void> {
+  let heard = false;
+  const mark = () => (heard = true);
+  socket.on(event, mark);
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  socket.off(event, mark);
+  if (heard) throw new Error(`"${event}" should not have arrived`);
 }

@@ -13,8 +13,10 @@ import type {
   TransferResult,
   WithdrawalResult,
 } from '../../src/types/transaction';
+import { estimateWithdrawalFee } from '../../src/utils/money';
 import type { Envelope } from '../src/envelope';
 import { entriesOf } from '../src/ledger';
+import { SERVICE_INFO, withdrawalFeeKobo } from '../src/wallet';
 import { startServer, suiteServer, tokenCache } from './helpers';
 
 const ADA = 'ada@tarvello.test';
@@ -36,8 +38,8 @@ describe('wallet', () => {
   const t = suiteServer();
   const tokens = tokenCache(t);
   const token = tokens.of;
-  const as = async <T>(email: string, method: string, path: string, json?: unknown) =>
-    t.call<Envelope<T>>(method, `/api/v1${path}`, { token: await token(email), json });
+  const as = async <T>(email: string, method: string, path: string, json?: unknown, headers?: Record<string, string>) =>
+    t.call<Envelope<T>>(method, `/api/v1${path}`, { token: await token(email), json, headers });
   const balance = async (email: string): Promise<number> => {
     const me = await as<{ balance: number }>(email, 'GET', '/users/me');
     return me.body.data!.balance;
@@ -220,6 +222,24 @@ describe('wallet', () => {
       assert.deepEqual([row.amount, row.accountNumber, row.bankName], [2001, '******6789', 'Guaranty Trust Bank']);
     });
 
+    it('charges exactly the fee the app estimates from the limits it reads', async () => {
+      const info = (await t.call<Envelope<TransactionInfo>>('GET', '/api/v1/transactions/info')).body.data!;
+      for (const amount of [1000, 1003, 2001, 4999]) {
+        const shown = estimateWithdrawalFee(amount, info.withdrawFeePercentage, info.withdrawFeeType);
+        const answer = await as<WithdrawalResult>(ADA, 'POST', '/payments/withdraw', withdrawal({ amount }));
+        assert.equal(answer.status, 200, answer.text);
+        assert.deepEqual([answer.body.data?.fee, answer.body.data?.netAmount], [shown.fee, shown.net], `₦${amount}`);
+      }
+      // Fee settings whose rounding is delicate agree too (a percent of 1.005 is 100.5 hundredths, rounded up).
+      const settings: [value: number, type: string][] = [[1.005, 'percentage'], [0.125, 'percentage'], [50.005, 'flat'], [0, 'percentage']];
+      for (const [value, type] of settings) {
+        for (const amount of [1000, 1003, 123457]) {
+          const kobo = withdrawalFeeKobo({ ...SERVICE_INFO, withdrawFeePercentage: value, withdrawFeeType: type }, amount * 100);
+          assert.equal(kobo / 100, estimateWithdrawalFee(amount, value, type).fee, `${value} ${type} on ₦${amount}`);
+        }
+      }
+    });
+
     it('refuses what the limits, the balance or the account do not allow, without using the key', async () => {
       // Balances depend on what else the seed does with the wallets, so amounts are worked from the live one.
       const before = await balance(ADA);
@@ -331,6 +351,34 @@ describe('wallet', () => {
       assert.deepEqual(received.map((row) => [row.type, row.amount, row.initiator, row.senderId, row.receiverId, row.sender?.username]), [
         ['transfer', 1000, 'system', 'usr_ada', 'usr_dami', 'ada'],
       ]);
+    });
+
+    it('moves the money once per "Idempotency-Key" header, and a refused transfer keeps its key', async () => {
+      const [adaBefore, damiBefore] = [await balance(ADA), await balance(DAMI)];
+      const body = { recipientId: 'usr_dami', amount: 1500 };
+      const key = { 'Idempotency-Key': 'tr-1-abc' };
+      const first = await as<TransferResult>(ADA, 'POST', '/payments/transfer', body, key);
+      assert.equal(first.status, 200, first.text);
+      const again = await as<TransferResult>(ADA, 'POST', '/payments/transfer', body, key);
+      assert.deepEqual(again.body, first.body);
+      assert.equal(await balance(ADA), adaBefore - 1530);
+      assert.equal(await balance(DAMI), damiBefore + 1500);
+
+      const other = await as(ADA, 'POST', '/payments/transfer', { ...body, amount: 2000 }, key);
+      assert.equal(other.status, 409);
+      assert.match(other.body.message, /idempotency key/);
+      // The same key from another sender is that sender's own.
+      assert.equal((await as(DAMI, 'POST', '/payments/transfer', { recipientId: 'usr_ada', amount: 100 }, key)).status, 200);
+
+      const refused = await as(ADA, 'POST', '/payments/transfer', { ...body, amount: 99 }, { 'Idempotency-Key': 'tr-2' });
+      assert.equal(refused.status, 400);
+      const retried = await as(ADA, 'POST', '/payments/transfer', body, { 'Idempotency-Key': 'tr-2' });
+      assert.equal(retried.status, 200, retried.text);
+      // Without a key every request is a transfer of its own.
+      await as(ADA, 'POST', '/payments/transfer', { recipientId: 'usr_dami', amount: 100 });
+      await as(ADA, 'POST', '/payments/transfer', { recipientId: 'usr_dami', amount: 100 });
+      // Dami paid ₦100 and its 2% fee.
+      assert.equal(await balance(DAMI), damiBefore + 1500 - 102 + 1500 + 200);
     });
 
     it('refuses self, unknown recipients, amounts outside the limits and more than the balance', async () => {

@@ -6,6 +6,7 @@ describe('resolveSettings', () => {
     expect(s.apiBaseUrl).toBe('http://127.0.0.1:4000/api/v1');
     expect(s.webBaseUrl).toBe('http://127.0.0.1:4000');
     expect(s.checkoutCloseUrl).toBe('http://127.0.0.1:4000/checkout/close');
+    expect(s.checkoutHost).toBe('http://127.0.0.1:4000');
   });
 
   it('takes a configured value over the fallback and drops a trailing slash', () => {

@@ -14,6 +14,8 @@ export interface Settings {
   supportEmail: string;
   defaultAvatarUrl: string;
   checkoutCloseUrl: string;
+  /** Origin of the payment gateway's checkout pages; the only place a checkout may open. */
+  checkoutHost: string;
 }
 
 const trimSlash = (value: string): string => value.replace(/\/+$/, '');
@@ -32,6 +34,7 @@ export function resolveSettings(raw: RawSettings, origin: string): Settings {
     supportEmail: pick('supportEmail', 'support@tarvello.local'),
     defaultAvatarUrl: pick('defaultAvatarUrl', `${base}/static/default-avatar.png`),
     checkoutCloseUrl: pick('checkoutCloseUrl', `${base}/checkout/close`),
+    checkoutHost: pick('checkoutHost', base),
   };
 }
 

@@ -158,8 +158,8 @@ const urlOf = (path: string): string => `${settings.apiBaseUrl}${path}`;
 
 type JsonBody = JsonRecord | unknown[];
 
-async function sendJson<T>(method: string, path: string, body?: JsonBody): Promise<ApiResponse<T>> {
-  const options: RequestOptions = { method, headers: headers(true) };
+async function sendJson<T>(method: string, path: string, body?: JsonBody, extra?: Record<string, string>): Promise<ApiResponse<T>> {
+  const options: RequestOptions = { method, headers: { ...extra, ...headers(true) } };
   if (body !== undefined) options.body = JSON.stringify(body);
   return familyB<T>(await fetchWithRetry(urlOf(path), options, 0, 500));
 }
@@ -175,8 +175,9 @@ export class API {
     return familyA<T>(answer);
   }
 
-  static POST<T = unknown>(path: string, body?: JsonBody): Promise<ApiResponse<T>> {
-    return sendJson<T>('POST', path, body);
+  /** `headers` adds request headers of the caller's own (such as an idempotency key). */
+  static POST<T = unknown>(path: string, body?: JsonBody, options?: { headers?: Record<string, string> }): Promise<ApiResponse<T>> {
+    return sendJson<T>('POST', path, body, options?.headers);
   }
 
   static PATCH<T = unknown>(path: string, body?: JsonBody): Promise<ApiResponse<T>> {

@@ -6,7 +6,7 @@ import { API } from './api';
 import { ApiError } from './apiError';
 import { AuthSession } from './authSession';
 import { setCurrentRoutePath } from './currentRoute';
-import { DEFAULT_TRANSACTION_INFO, Transaction } from './transaction';
+import { DEFAULT_TRANSACTION_INFO, Transaction, TransferNotConfirmedError } from './transaction';
 
 const server = withFakeServer();
 const ADA = { email: 'ada@tarvello.test', password: 'Password1!' };
@@ -178,5 +178,27 @@ describe('transfer', () => {
     );
     await fault('POST', '/payments/transfer', 200, { success: false });
     await expect(Transaction.initiateInternalTransfer({ recipientId: 'usr_dami', amount: 1000 })).rejects.toThrow('Transfer failed');
+  });
+});
+
+describe('transfer with an idempotency key', () => {
+  it('sends the key as a header, keeps the body to recipient and amount, and moves the money once', async () => {
+    const before = await balance();
+    const request = { recipientId: 'usr_dami', amount: 1000 };
+    const first = await Transaction.initiateInternalTransfer(request, 'tr-1-abc');
+    expect(await Transaction.initiateInternalTransfer(request, 'tr-1-abc')).toEqual(first);
+    expect(await balance()).toBe(before - 1020);
+    await expect(Transaction.initiateInternalTransfer({ ...request, amount: 2000 }, 'tr-1-abc')).rejects.toMatchObject({ status: 409 });
+  });
+
+  it('tells a request that got no answer from one the server refused', async () => {
+    await fault('POST', '/payments/transfer', 0);
+    await expect(Transaction.initiateInternalTransfer({ recipientId: 'usr_dami', amount: 1000 }, 'tr-2')).rejects.toBeInstanceOf(
+      TransferNotConfirmedError,
+    );
+    await fault('POST', '/payments/transfer', 500);
+    const refused = Transaction.initiateInternalTransfer({ recipientId: 'usr_dami', amount: 1000 }, 'tr-2');
+    await expect(refused).rejects.toBeInstanceOf(ApiError);
+    await expect(refused).rejects.not.toBeInstanceOf(TransferNotConfirmedError);
   });
 });

@@ -22,6 +22,19 @@ import { errorMessage } from './apiError';
 import { Logger } from './logger';
 import { query, segment } from './paths';
 
+/** A transfer request that got no answer: the money may or may not have moved. */
+export class TransferNotConfirmedError extends Error {
+  constructor() {
+    super('Transfer not confirmed');
+    this.name = 'TransferNotConfirmedError';
+  }
+}
+
+// fetch rejects with a TypeError only when no answer arrived (the server may have acted); by name,
+// since the error can come from another realm than this module's TypeError.
+const isNoAnswer = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError';
+
 /** What the app goes by when the server's limits and fees cannot be had. */
 export const DEFAULT_TRANSACTION_INFO: Readonly<TransactionInfo> = Object.freeze({
   minAmount: 1000,
@@ -156,8 +169,23 @@ export class Transaction {
     }
   }
 
-  static async initiateInternalTransfer(request: TransferRequest): Promise<TransferResult> {
-    const body = await API.POST<TransferResult>('/payments/transfer', { ...request });
+  /**
+   * Sends money to another user. The key goes in the "Idempotency-Key" header (the body stays
+   * {recipientId, amount}); resent with a retry, it lets the server move the money only once.
+   * A request that got no answer at all fails with `TransferNotConfirmedError`.
+   */
+  static async initiateInternalTransfer(request: TransferRequest, idempotencyKey?: string): Promise<TransferResult> {
+    let body: ApiResponse<TransferResult>;
+    try {
+      body = await API.POST<TransferResult>(
+        '/payments/transfer',
+        { recipientId: request.recipientId, amount: request.amount },
+        idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+      );
+    } catch (error) {
+      if (isNoAnswer(error)) throw new TransferNotConfirmedError();
+      throw error;
+    }
     if (present(body) && body.data) return body.data;
     throw new Error(messageOf(body) ?? 'Transfer failed');
   }

@@ -135,11 +135,6 @@ export interface LostCardParams {
   stake: string;
 }
 
-/** What joins and leaves a contest's room on the "contests" namespace. */
-export interface ContestRoomRef {
-  contestId: string;
-}
-
 /** The "vote:cast" event of a contest's room; only the contest's id is read. */
 export interface VoteCastEvent {
   contestId: string;
@@ -243,4 +238,26 @@ export interface ContestChatInput {
 export interface DisputeMessageInput {
   message?: string;
   evidence?: AttachmentFile[];
+}
+
+/** Who is typing in a contest chat or a dispute thread; stop events carry `userId` alone. */
+export interface TypingUser {
+  userId: string;
+  username: string;
+  roles?: string[];
+}
+
+/** Joins, leaves and types in a contest's room on the "contests" namespace. */
+export interface ContestRoomRef {
+  contestId: string;
+}
+
+/** Joins, leaves and types in a dispute's room on the "disputes" namespace. */
+export interface DisputeRoomRef {
+  disputeId: string;
+}
+
+/** A picked piece of dispute evidence: a photo or a video. */
+export interface EvidenceFile extends UploadFile {
+  isVideo: boolean;
 }

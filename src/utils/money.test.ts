@@ -48,6 +48,11 @@ describe('estimateWithdrawalFee', () => {
     [Number.NaN, 50, 'flat', 50, -50],
     [1000, 'x', 'flat', 0, 1000],
     ['2500', 2, 'percentage', 50, 2450],
+    [500, 1.5, 'percentage', 7.5, 492.5],
+    // 15.045 rounded up to the hundredth.
+    [1003, 1.5, 'percentage', 15.05, 987.95],
+    // The percent itself is brought to hundredths first (1.005 → 1.01).
+    [1000, 1.005, 'percentage', 10.1, 989.9],
   ])('%p with fee %p (%p) gives fee %p and net %p', (amount, fee, type, expectedFee, expectedNet) => {
     expect(estimateWithdrawalFee(amount, fee, type)).toEqual({ fee: expectedFee, net: expectedNet });
   });

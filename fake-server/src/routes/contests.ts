@@ -21,6 +21,8 @@ import { highestStakes, myContests, openContests } from '../contests/queries';
 import type { ContestChatStored, ContestStored } from '../contests/records';
 import { toChatMessage, toContestRecord, toDispute, toDisputeMessage, toPage, toVoteStatus } from '../contests/views';
 import type { ServiceContext } from '../context';
+import { emitToChat } from '../contests/chatRoom';
+import { announceDisputeMessage } from '../disputes';
 import { badRequest, notFound, ok } from '../envelope';
 import { asRecord, queryText, readForm, text, type UploadedFile } from '../forms';
 import type { UserRecord } from '../records';
@@ -170,7 +172,11 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     checkMessage(description, evidence.length);
     checkFiles(evidence, true);
     const urls = evidence.map((file) => saveMedia(ctx, file, user.id));
+    const fresh = contest.state !== 'disputed';
     const dispute = openDispute(store, contest, user, description, urls);
+    if (fresh) await emitToChat(realtime, store, contest.id, 'chat:system', { contestId: contest.id, state: contest.state });
+    // A second start adds to the open thread, which others may be watching.
+    announceDisputeMessage(ctx, dispute, dispute.messages[dispute.messages.length - 1]!.id);
     return ok(toDispute(store, dispute), 'Dispute updated');
   });
 
@@ -186,7 +192,9 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     checkMessage(message, evidence.length);
     checkFiles(evidence, true);
     const urls = evidence.map((file) => saveMedia(ctx, file, user.id));
-    return ok(toDisputeMessage(store, addDisputeMessage(store, dispute, user, message, urls)), 'Message sent');
+    const stored = addDisputeMessage(store, dispute, user, message, urls);
+    announceDisputeMessage(ctx, dispute, stored.id);
+    return ok(toDisputeMessage(store, stored), 'Message sent');
   });
 
   api.get<WithId>('/contests/:id/chat', { preHandler: requireUser }, async (request) => {
@@ -224,6 +232,8 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     };
     chat.push(stored);
     store.data.contestChats.set(contest.id, chat);
-    return ok(toChatMessage(store, stored), 'Message sent');
+    const sent = toChatMessage(store, stored);
+    await emitToChat(realtime, store, contest.id, 'chat:message', sent);
+    return ok(sent, 'Message sent');
   });
 }

@@ -168,6 +168,18 @@ export function paymentsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const recipientId = text(body, 'recipientId')?.trim() ?? '';
     if (recipientId === '') throw badRequest('Please select a valid recipient');
     const amountKobo = koboFromWire(body.amount);
+
+    // With an "Idempotency-Key" header a repeat gets the first answer and moves nothing;
+    // a refused transfer does not use up its key.
+    const header = request.headers['idempotency-key'];
+    const key = typeof header === 'string' ? header.trim() : '';
+    if (key.length > MAX_KEY_LENGTH) throw badRequest('Idempotency-Key is too long');
+    const fingerprint = `${amountKobo}:${recipientId}`;
+    const earlier = key === '' ? undefined : wallet().transfers.get(withdrawalKey(user.id, key));
+    if (earlier) {
+      if (earlier.fingerprint !== fingerprint) throw conflict('This idempotency key was already used for a different transfer');
+      return ok(earlier.result, earlier.message);
+    }
     const outcome = transferMoney(store.data, wallet().info, {
       senderId: user.id,
       recipientId,
@@ -181,6 +193,7 @@ export function paymentsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
       fee: outcome.feeKobo / 100,
       transaction: toTransactionRecord(store, outcome.sent),
     };
+    if (key !== '') wallet().transfers.set(withdrawalKey(user.id, key), { fingerprint, result, message: 'Transfer successful' });
     return ok(result, 'Transfer successful');
   });
 

@@ -1,0 +1,172 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import Withdraw from '@/app/(tabs)/components/wallet/withdraw';
+import { useToastStore } from '@/components/toast/toastStore';
+import { AuthSession } from '@/services/authSession';
+import { queryClient } from '@/services/queryClient';
+import { Transaction } from '@/services/transaction';
+
+import { withFakeServer } from '../../../../support/fakeServer';
+import { withLogCaptured } from '../../../../support/logCapture';
+import { settle, until } from '../../../../support/realWait';
+import { WalletProviders } from '../../../../support/walletScreens';
+
+const server = withFakeServer();
+const History = () => <Text>history screen</Text>;
+
+afterEach(() => {
+  queryClient.clear();
+  jest.restoreAllMocks();
+});
+
+const open = async () => {
+  renderRouter(
+    { '(tabs)/components/wallet/withdraw': Withdraw, '(tabs)/mainApp/all-transactions': History },
+    { initialUrl: '/components/wallet/withdraw', wrapper: WalletProviders },
+  );
+  await until(() => expect(screen.getByText('Max: ₦500,000')).toBeTruthy());
+};
+
+async function chooseBank(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Select Bank' }));
+  fireEvent.press(await until(() => within(screen.getByTestId('bank-picker')).getByText(name)));
+  expect(screen.queryByTestId('bank-picker')).toBeNull();
+}
+
+const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('Account Number'), text);
+const resolved = () => screen.queryByTestId('withdraw-resolved');
+const resolutions = () => server.counter('POST', '/payments/resolve-account');
+
+describe('signed out', () => {
+  it('asks for no saved accounts without an access token', async () => {
+    renderRouter({ '(tabs)/components/wallet/withdraw': Withdraw }, { initialUrl: '/components/wallet/withdraw', wrapper: WalletProviders });
+    await settle(300);
+    expect(await server.counter('GET', '/payments/saved-accounts')).toBe(0);
+    expect(await server.counter('GET', '/payments/banks')).toBe(0);
+  });
+});
+
+describe('the withdrawal form', () => {
+  beforeEach(async () => {
+    await AuthSession.login('ada@tarvello.test', 'Password1!');
+  });
+
+  it('drops the resolution when the number or the bank changes', async () => {
+    await open();
+    await chooseBank('Guaranty Trust Bank');
+    typeNumber('0123456789');
+    await until(() => expect(resolved()).toHaveTextContent('ADA OKAFOR', { exact: false }));
+    expect(await resolutions()).toBe(1);
+
+    typeNumber('012345678');
+    expect(resolved()).toBeNull();
+    typeNumber('0123456780');
+    await until(() => expect(resolved()).toBeTruthy());
+    expect(resolved()).not.toHaveTextContent('ADA OKAFOR', { exact: false });
+
+    // The same bank again keeps number and resolution; another bank empties both.
+    await chooseBank('Guaranty Trust Bank');
+    expect(screen.getByLabelText('Account Number').props.value).toBe('0123456780');
+    expect(resolved()).toBeTruthy();
+    await chooseBank('Access Bank');
+    expect(screen.getByLabelText('Account Number').props.value).toBe('');
+    expect(resolved()).toBeNull();
+  });
+
+  it('ignores an answer for a number no longer in the field', async () => {
+    await open();
+    await chooseBank('Guaranty Trust Bank');
+    await server.control('POST', '/delay', { ms: 400 });
+    typeNumber('0123456789');
+    await until(() => expect(screen.getByText('Verifying account...')).toBeTruthy());
+    typeNumber('0234567891');
+    // The first answer lands while the second number is in the field: Ada's name is not shown for it.
+    await until(async () => expect(await resolutions()).toBe(2), { timeout: 15_000 });
+    await until(() => expect(resolved()).toBeTruthy(), { timeout: 15_000 });
+    expect(resolved()).not.toHaveTextContent('ADA OKAFOR', { exact: false });
+    await server.control('POST', '/delay', { ms: 0 });
+  });
+
+  it('asks for the holder’s name where the bank has no lookup, prefilled and checked', async () => {
+    await open();
+    await chooseBank('Harbour Microfinance Bank');
+    typeNumber('1234567890');
+    await until(() => expect(screen.getByText('Account Name *')).toBeTruthy());
+    expect(screen.getByLabelText('Account Name').props.value).toBe('Ada Okafor');
+    expect(useToastStore.getState().current).toMatchObject({ type: 'info', title: 'Info' });
+
+    fireEvent.changeText(screen.getByLabelText('Account Name'), 'Ad');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '2000');
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    await until(() => expect(screen.getByText('Account name is required')).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Account Name'), 'Adaeze Okafor');
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    await until(() => expect(screen.getByText('Preview Transaction')).toBeTruthy());
+    expect(screen.getByText('Adaeze Okafor')).toBeTruthy();
+  });
+
+  it('checks before the preview and says why, under the amount', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    await until(() => expect(screen.getByText('Please select a bank')).toBeTruthy());
+    expect(screen.getByText('Account number must be 10 digits')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid amount')).toBeTruthy();
+
+    await chooseBank('Guaranty Trust Bank');
+    typeNumber('0123456789');
+    await until(() => expect(resolved()).toBeTruthy());
+    for (const [amount, message] of [
+      ['900000', 'Insufficient balance'],
+      ['999', 'Min withdrawal is ₦1,000'],
+      ['1000', 'Net amount must be at least ₦1,000'],
+    ]) {
+      fireEvent.changeText(screen.getByLabelText('Amount'), amount!);
+      fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+      await until(() => expect(screen.getByText(message!)).toBeTruthy());
+    }
+  });
+
+  it('resends the same key after a failure, makes a new one per preview, and logs no bank details', async () => {
+    const sent = jest.spyOn(Transaction, 'initiateWithdrawal');
+    await withLogCaptured(async (lines) => {
+      await open();
+      // A saved account fills bank and number and resolves them.
+      fireEvent.press(await until(() => screen.getByLabelText('Saved account Guaranty Trust Bank')));
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await until(() => expect(resolved()).toHaveTextContent('ADA OKAFOR', { exact: false }));
+      fireEvent.changeText(screen.getByLabelText('Amount'), '2000');
+      fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+      await until(() => expect(screen.getByText('You want to withdraw ₦2,000 from your account')).toBeTruthy());
+      expect(screen.getByText('₦30')).toBeTruthy();
+      expect(screen.getByText('₦1,970')).toBeTruthy();
+
+      await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/payments/withdraw', status: 500 });
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+      await until(() => expect(screen.getByText('Oops!')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+      await until(() => expect(screen.getByText('Your withdraw was successful')).toBeTruthy());
+      const keys = sent.mock.calls.map(([request]) => request.idempotencyKey);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[0]).toMatch(/^wd-\d+-[0-9a-z]{1,10}$/);
+      expect(sent.mock.calls[1]![0]).toEqual({
+        amount: 2000,
+        bankCode: '058',
+        accountNumber: '0123456789',
+        accountName: 'ADA OKAFOR',
+        saveAccount: true,
+        bankName: 'Guaranty Trust Bank',
+        idempotencyKey: keys[0],
+      });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await until(() => expect(screen.getByText('history screen')).toBeTruthy());
+      const written = lines.join('\n');
+      for (const secret of ['0123456789', '6789', 'ADA OKAFOR', 'Guaranty']) expect(written).not.toContain(secret);
+    });
+  });
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import TransferScreen from '@/app/(tabs)/mainApp/transfer';
+import { AuthSession } from '@/services/authSession';
+import { queryClient } from '@/services/queryClient';
+import { Transaction } from '@/services/transaction';
+
+import { withFakeServer } from '../../../support/fakeServer';
+import { settle, until } from '../../../support/realWait';
+import { WalletProviders } from '../../../support/walletScreens';
+
+const server = withFakeServer();
+const Wallet = () => <Text>wallet screen</Text>;
+
+beforeEach(async () => {
+  await AuthSession.login('ada@tarvello.test', 'Password1!');
+});
+afterEach(() => {
+  queryClient.clear();
+  jest.restoreAllMocks();
+});
+
+const open = async () => {
+  renderRouter(
+    { '(tabs)/mainApp/transfer': TransferScreen, '(tabs)/mainApp/wallet': Wallet },
+    { initialUrl: '/mainApp/transfer', wrapper: WalletProviders },
+  );
+  await until(() => expect(screen.getByText('Fee: 2%')).toBeTruthy());
+};
+
+const searches = async () => {
+  const counts = await server.control<Record<string, number>>('GET', '/counters');
+  return Object.entries(counts).filter(([key]) => key.startsWith('GET /api/v1/users/search')).reduce((sum, [, n]) => sum + n, 0);
+};
+
+async function typeTag(text: string) {
+  fireEvent.changeText(screen.getByLabelText('User Tarvello Tag'), text);
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
+
+async function chooseDami(amount: string) {
+  await typeTag('@dam');
+  fireEvent.press(await until(() => screen.getByLabelText('Choose @dami')));
+  expect(screen.getByTestId('transfer-chosen')).toHaveTextContent('@dami', { exact: false });
+  fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+  fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+}
+
+describe('finding the recipient', () => {
+  it('searches from two characters on, never lists the user, and needs a pick from the list', async () => {
+    await open();
+    await typeTag('@a');
+    await settle(200);
+    expect(await searches()).toBe(0);
+    await typeTag('@ad');
+    await until(async () => expect(await searches()).toBe(1));
+    await settle(200);
+    expect(screen.queryByLabelText('Choose @ada')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1000');
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    await until(() => expect(screen.getByText('Please select a valid recipient from the list')).toBeTruthy());
+
+    await chooseDami('50');
+    await until(() => expect(screen.getByText('Minimum transfer is ₦100')).toBeTruthy());
+    // Editing the field after a pick drops the pick.
+    fireEvent.changeText(screen.getByLabelText('User Tarvello Tag'), '@dam');
+    expect(screen.queryByTestId('transfer-chosen')).toBeNull();
+  });
+});
+
+describe('confirming', () => {
+  it('sends recipient and amount with one key, and "Done" after success goes to the wallet', async () => {
+    const sent = jest.spyOn(Transaction, 'initiateInternalTransfer');
+    await open();
+    await chooseDami('1500');
+    await until(() => expect(screen.getByText('You want to transfer ₦1,500 from your account')).toBeTruthy());
+    for (const text of ['@dami', 'Transfer', '₦1,500', '2%']) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Your transfer was successful')).toBeTruthy());
+    expect(sent).toHaveBeenCalledWith({ recipientId: 'usr_dami', amount: 1500 }, expect.stringMatching(/^tr-\d+-[0-9a-z]{1,10}$/));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await until(() => expect(screen.getByText('wallet screen')).toBeTruthy());
+  });
+
+  it('reads a request without an answer as "not confirmed", reloads the balance, and retries with the same key', async () => {
+    const sent = jest.spyOn(Transaction, 'initiateInternalTransfer');
+    await open();
+    await chooseDami('1500');
+    await until(() => expect(screen.getByText('Confirm Transaction')).toBeTruthy());
+    const reads = await server.counter('GET', '/users/me');
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/payments/transfer', status: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+
+    await until(() => expect(screen.getByText('Transfer not confirmed')).toBeTruthy());
+    expect(screen.getByText('We could not confirm this transfer. Check your transaction history before you try again.')).toBeTruthy();
+    expect(screen.getByTestId('picture-unconfirmed')).toBeTruthy();
+    expect(screen.queryByText('Oops!')).toBeNull();
+    await until(async () => expect(await server.counter('GET', '/users/me')).toBeGreaterThan(reads));
+
+    // Done keeps the preview; back to the form and forward again keeps the same transfer's key.
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    fireEvent.press(await until(() => screen.getByRole('button', { name: 'Confirm Transaction' })));
+    await until(() => expect(screen.getByText('Your transfer was successful')).toBeTruthy());
+    expect(sent.mock.calls.map((call) => call[1])).toEqual([sent.mock.calls[0]![1], sent.mock.calls[0]![1]]);
+  });
+
+  it('reads a refusal as "Oops!", and "Done" leaves the preview for another try', async () => {
+    await open();
+    await chooseDami('1500');
+    await until(() => expect(screen.getByText('Confirm Transaction')).toBeTruthy());
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/payments/transfer', status: 400, body: { success: false, message: 'No' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Oops!')).toBeTruthy());
+    expect(screen.getByText('Your transaction was not successful')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByText('Oops!')).toBeNull();
+    expect(screen.getByText('Preview Transaction')).toBeTruthy();
+  });
+});
