@@ -2,7 +2,13 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { contestStageOf, isContestReferee, type ContestStage } from '@/components/contest/contestStage';
-import { settlementStep, WAITING_ROUTE, type Fees } from '@/components/contest/settlement';
+import {
+  DEFAULT_FEE_PERCENTAGE,
+  DEFAULT_REFEREE_PERCENTAGE,
+  settlementStep,
+  WAITING_ROUTE,
+  type SettlementStep,
+} from '@/components/contest/settlement';
 import { useUserContext } from '@/context/AppContext';
 import { Router } from '@/services/router';
 import type { ContestRecord, ContestState, EvidenceFile } from '@/types/contest';
@@ -110,16 +116,12 @@ export function useContestRoom(contestId: string) {
     }, []),
   );
 
-  const fees: Fees = { feePercentage: transactionInfo?.feePercentage, refereePercentage: transactionInfo?.refereePercentage };
-  const feesRef = useRef(fees);
-  feesRef.current = fees;
-  const userIdRef = useRef(userId);
-  userIdRef.current = userId;
-
+  const feePercentage = transactionInfo?.feePercentage;
+  const refereePercentage = transactionInfo?.refereePercentage;
   const handleSettlementResponse = useCallback((settled: ContestRecord, current: ContestRecord) => {
-    const key = `${userIdRef.current ?? ''} ${settled.id}`;
+    const key = `${userId ?? ''} ${settled.id}`;
     if (concluded.has(key)) return;
-    const step = settlementStep(settled, current, userIdRef.current, feesRef.current);
+    const step: SettlementStep = settlementStep(settled, current, userId, { feePercentage, refereePercentage });
     if (step.kind === 'stay') return;
     if (step.kind === 'route' && step.route === WAITING_ROUTE) {
       // Not the outcome yet: the decision, when it comes, still shows its page.
@@ -129,7 +131,7 @@ export function useContestRoom(contestId: string) {
     concluded.add(key);
     if (step.kind === 'back') Router.back();
     else Router.push(step.route);
-  }, []);
+  }, [userId, feePercentage, refereePercentage]);
 
   // Completion seen live (by the deadline refresh, a vote, the operator): the result pages follow.
   // A contest that was already completed when the room opened is only shown.
@@ -238,8 +240,8 @@ export function useContestRoom(contestId: string) {
     hasVoted: !!userId && voting.votes.some((entry) => entry.voterId === userId),
     isVoting: voting.state === 'voting',
     hasVoteStatus: voting.state !== undefined,
-    feePercentage: transactionInfo?.feePercentage ?? 3,
-    refereePercentage: transactionInfo?.refereePercentage ?? 2,
+    feePercentage: feePercentage ?? DEFAULT_FEE_PERCENTAGE,
+    refereePercentage: refereePercentage ?? DEFAULT_REFEREE_PERCENTAGE,
     dialogs,
     opener,
     joined: joined && contest !== null,

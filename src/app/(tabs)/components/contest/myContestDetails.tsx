@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PageContainer } from '@/components/PageContainer';
@@ -27,12 +27,17 @@ function useCollapsingHeader() {
   const expanded = height * 0.3;
   const HEADER_MIN_HEIGHT = height * 0.1;
   const range = expanded - HEADER_MIN_HEIGHT;
-  const scrollY = useRef(new Animated.Value(0)).current;
-  const headerHeight = scrollY.interpolate({ inputRange: [0, range], outputRange: [expanded, HEADER_MIN_HEIGHT], extrapolate: 'clamp' });
-  const imageOpacity = scrollY.interpolate({ inputRange: [0, range / 2, range], outputRange: [1, 0.9, 0.8], extrapolate: 'clamp' });
-  const stickyOpacity = scrollY.interpolate({ inputRange: [Math.max(range - 40, 0), range], outputRange: [0, 1], extrapolate: 'clamp' });
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
-  return { expanded, HEADER_MIN_HEIGHT, headerHeight, imageOpacity, stickyOpacity, onScroll };
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const values = useMemo(
+    () => ({
+      headerHeight: scrollY.interpolate({ inputRange: [0, range], outputRange: [expanded, HEADER_MIN_HEIGHT], extrapolate: 'clamp' }),
+      imageOpacity: scrollY.interpolate({ inputRange: [0, range / 2, range], outputRange: [1, 0.9, 0.8], extrapolate: 'clamp' }),
+      stickyOpacity: scrollY.interpolate({ inputRange: [Math.max(range - 40, 0), range], outputRange: [0, 1], extrapolate: 'clamp' }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+    }),
+    [scrollY, range, expanded, HEADER_MIN_HEIGHT],
+  );
+  return { expanded, HEADER_MIN_HEIGHT, ...values };
 }
 
 /** The way out of a room that has nothing to show: back where the user came from, else home. */
