@@ -4,7 +4,8 @@ import { serverUrl } from './state';
 
 /**
  * "The next `count` answers to `method path` are `status`", with `body` when given.
- * `path` is the request path without a query (e.g. "/api/v1/auth/login"); status 0 drops the connection.
+ * `path` is the request path without a query (e.g. "/api/v1/auth/login"); status 0 gives no answer: the
+ * page's request fails without a status, and the browser does not send it again.
  */
 export interface Fault {
   method: string;
@@ -87,3 +88,17 @@ export const test = base.extend<{ server: ServerControls }>({
 });
 
 export { expect };
+
+/** Signs in through the API and stores the tokens where the web build reads them, before the page loads. */
+export async function signInAs(
+  page: import('@playwright/test').Page,
+  request: APIRequestContext,
+  email: string,
+): Promise<{ access: string; id: string }> {
+  const login = await request.post('/api/v1/auth/login', { data: { email, password: 'Password1!', source: 'mobile' } });
+  const { data } = (await login.json()) as { data: { access_token: string; refresh_token: string; user: { id: string } } };
+  await page.addInitScript((tokens) => {
+    window.localStorage.setItem('tarvello_tokens_key', JSON.stringify({ AccessToken: tokens.access_token, RefreshToken: tokens.refresh_token }));
+  }, data);
+  return { access: data.access_token, id: data.user.id };
+}

@@ -41,6 +41,24 @@ test('the first run walks the intro to the chooser, and a reload shows the choos
   await expect(page.getByText('Yo Champ!')).toHaveCount(0);
 });
 
+for (const [button, title] of [
+  ['Sign up', 'Create Account'],
+  ['Sign in', 'Sign In'],
+] as const) {
+  test(`back from "${button}" returns to the chooser, also after a reload on it`, async ({ page }) => {
+    await seenIntro(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/auth-home$/, { timeout: 10_000 });
+    // Where the URL stays after the intro: most returning web users load the app right here.
+    await page.reload();
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await page.getByLabel('Go back').click();
+    await expect(page).toHaveURL(/\/auth\/auth-home$/);
+    await expect(page.getByText('Win cash completing bets using your preferred skill')).toBeVisible();
+  });
+}
+
 test.describe('signing in', () => {
   test.beforeEach(({ page }) => seenIntro(page));
 
@@ -58,6 +76,21 @@ test.describe('signing in', () => {
     await signIn(page, 'ada@tarvello.test', 'Wrong.pass1');
     await expect(page.getByText('Invalid email or password.')).toBeVisible();
     await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  });
+
+  test('a sign-in that gets no answer says so and stays; pressing again signs in', async ({ page, server }) => {
+    await server.fault({ method: 'POST', path: '/api/v1/auth/login', status: 0 });
+    await signIn(page, 'ada@tarvello.test');
+    // The app itself met the failure: one request, no answer, a message, still on sign-in.
+    await expect(page.getByText('Failed to fetch')).toBeVisible();
+    await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+    expect((await server.counters())['POST /api/v1/auth/login']).toBe(1);
+    expect((await server.counters())['GET /api/v1/users/me'] ?? 0).toBe(0);
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/mainApp$/);
+    await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+    expect((await server.counters())['POST /api/v1/auth/login']).toBe(2);
   });
 
   test('an account without a PIN goes to "Create PIN"', async ({ page }) => {

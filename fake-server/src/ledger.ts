@@ -167,6 +167,15 @@ export function payFromEscrow(store: Store, contestId: string, userId: string, a
 }
 
 /**
+ * Which way an entry reads in the history and its figures: its move, or for a loss line (which
+ * moves nothing) the stake it shows, as money out. Segments and period figures follow this, so
+ * they agree with the rows the app shows.
+ */
+export function flowKobo(entry: LedgerEntry): number {
+  return entry.shownKobo === undefined ? entry.amountKobo : -Math.abs(entry.shownKobo);
+}
+
+/**
  * A loser's line in the history: the stake it lost, which left the wallet when it was held, so
  * the entry moves nothing and the history still adds up to the balance.
  */

@@ -236,9 +236,11 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
   fault.remaining -= 1;
   if (fault.remaining <= 0) hooks.faults.delete(key);
   if (fault.status === 0) {
-    // No answer at all, as when the network is gone.
+    // No answer at all, as when the network is gone. A few bytes that are no HTTP answer, then
+    // the end: closing without a byte is not enough, as a browser silently sends a request
+    // again when its reused connection closes before answering, and the page sees success.
     reply.hijack();
-    request.raw.socket.destroy();
+    request.raw.socket.end('NO ANSWER\r\n\r\n');
     return reply;
   }
   reply.code(fault.status);

@@ -15,6 +15,25 @@ describe('resolveSettings', () => {
     expect(s.supportEmail).toBe('support@tarvello.local');
   });
 
+  it('keeps the image CDN and the social hosts as they are unless configured', () => {
+    const s = resolveSettings({}, 'http://x');
+    expect(s.imageCdnDomain).toBe('res.cloudinary.com');
+    expect(s.socialHosts).toEqual({
+      twitter: ['x.com', 'twitter.com'],
+      instagram: ['instagram.com'],
+      tikTok: ['tiktok.com'],
+      youtube: ['youtube.com', 'youtu.be'],
+      facebook: ['facebook.com'],
+    });
+    const configured = resolveSettings(
+      { imageCdnDomain: ' IMG.example.test ', socialHosts: { youtube: ' YouTube.com, , yt.example ', facebook: ' , ' } },
+      'http://x',
+    );
+    expect(configured.imageCdnDomain).toBe('img.example.test');
+    expect(configured.socialHosts.youtube).toEqual(['youtube.com', 'yt.example']);
+    expect(configured.socialHosts.facebook).toEqual(['facebook.com']);
+  });
+
   it('is read from the app config', () => {
     expect(settings.apiBaseUrl).toMatch(/\/api\/v1$/);
   });

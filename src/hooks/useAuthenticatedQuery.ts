@@ -7,14 +7,20 @@ import {
   type UseInfiniteQueryOptions,
   type UseQueryOptions,
 } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 
 import { SessionStore } from '@/services/sessionStore';
 
 type Enabled<Q> = boolean | ((query: Q) => boolean) | undefined;
 
-// The gate is read on every render, so a sign-in or logout takes effect on the next one.
-function gate<Q>(enabled: Enabled<Q>): boolean | ((query: Q) => boolean) {
-  const signedIn = SessionStore.isAuthenticated();
+const readSession = () => SessionStore.session();
+
+// The gate is read on every render, and a change of session renders again: the cache's logout
+// emptying tells no observer, so without this a reader would keep the last user's data (and a
+// new sign-in would not start its queries). While a logout runs nothing may load again.
+function useGate<Q>(enabled: Enabled<Q>): boolean | ((query: Q) => boolean) {
+  useSyncExternalStore(SessionStore.subscribe, readSession, readSession);
+  const signedIn = SessionStore.isAuthenticated() && !SessionStore.isLoggingOut();
   if (typeof enabled === 'function') return (query: Q) => signedIn && enabled(query);
   return signedIn && (enabled ?? true);
 }
@@ -26,7 +32,7 @@ export function useAuthenticatedQuery<
   TData = TQueryFnData,
   TQueryKey extends QueryKey = QueryKey,
 >(options: UseQueryOptions<TQueryFnData, TError, TData, TQueryKey>) {
-  return useQuery({ ...options, enabled: gate(options.enabled) } as UseQueryOptions<TQueryFnData, TError, TData, TQueryKey>);
+  return useQuery({ ...options, enabled: useGate(options.enabled) } as UseQueryOptions<TQueryFnData, TError, TData, TQueryKey>);
 }
 
 /** The paged form of `useAuthenticatedQuery`. */
@@ -37,7 +43,7 @@ export function useAuthenticatedInfiniteQuery<
   TQueryKey extends QueryKey = QueryKey,
   TPageParam = unknown,
 >(options: UseInfiniteQueryOptions<TQueryFnData, TError, TData, TQueryKey, TPageParam>) {
-  return useInfiniteQuery({ ...options, enabled: gate(options.enabled) } as UseInfiniteQueryOptions<
+  return useInfiniteQuery({ ...options, enabled: useGate(options.enabled) } as UseInfiniteQueryOptions<
     TQueryFnData,
     TError,
     TData,

@@ -1,4 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
+import * as z from 'zod/mini';
+
 import { AuthSession } from '@/services/authSession';
 import { queryKeys } from '@/services/queryKeys';
 import type { AvailabilityResult } from '@/types/auth';
@@ -61,11 +63,13 @@ export interface Lookups {
 export function signupSchemaWithTaken(lookups: Lookups) {
   let schema: typeof signupSchema = signupSchema;
   for (const field of ['email', 'username', 'phoneNumber'] as const) {
-    schema = schema.refine((values) => !isTaken(values[field], lookups[field]), {
-      message: TAKEN_MESSAGES[field],
-      path: [field],
-      when: (payload) => typeof (payload.value as Record<string, unknown> | null)?.[field] === 'string',
-    });
+    schema = schema.check(
+      z.refine((values) => !isTaken(values[field], lookups[field]), {
+        message: TAKEN_MESSAGES[field],
+        path: [field],
+        when: (payload) => typeof (payload.value as Record<string, unknown> | null)?.[field] === 'string',
+      }),
+    );
   }
   return schema;
 }

@@ -3,19 +3,16 @@ import { useEffect, useState } from 'react';
 import { API } from '@/services/api';
 import { errorMessage } from '@/services/apiError';
 import { Logger } from '@/services/logger';
-import { segment } from '@/services/paths';
 import type { PresenceMap, PresenceUpdate } from '@/types/realtime';
+import { isRecord } from '@/utils/isRecord';
 
 import { useOptionalNotificationSocket } from './socketContext';
 
 export type { PresenceMap } from '@/types/realtime';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** "/users/presence?ids=a&ids=b": one pair per id, in list order. */
 export const presencePath = (ids: readonly string[]): string =>
-  `/users/presence?${ids.map((id) => `ids=${segment(id)}`).join('&')}`;
+  `/users/presence?${ids.map((id) => `ids=${encodeURIComponent(id)}`).join('&')}`;
 
 /**
  * The online state of the listed users: read once per list and per notifications client, then kept live by

@@ -1,3 +1,4 @@
+import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Transaction } from '@/services/transaction';
 import { User } from '@/services/user';
@@ -15,6 +16,14 @@ export function useUser(userId?: string | null) {
   const me = useMe(!byId);
   const profile = useProfile(userId ?? '', byId);
   return byId ? profile : me;
+}
+
+/**
+ * Loads the signed-in user into the cache under its key (a load already running is shared), so
+ * the screens after sign-in read this record while it is fresh instead of asking again.
+ */
+export function loadSignedInUser(): Promise<SessionUser> {
+  return queryClient.fetchQuery({ queryKey: queryKeys.users.me, queryFn: () => User.Load(), staleTime: 0, retry: false });
 }
 
 function useMe(enabled: boolean) {

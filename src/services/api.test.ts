@@ -1,3 +1,4 @@
+import { withLogCaptured } from '../../tests/support/logCapture';
 import { startScriptedServer, type ScriptedServer } from '../../tests/support/scriptedServer';
 import { settings } from '@/constants/settings';
 
@@ -5,7 +6,10 @@ import { API } from './api';
 import { ApiError } from './apiError';
 import { setCurrentRoutePath } from './currentRoute';
 import { Logger } from './logger';
+import { secureStorage } from './secureStorage';
 import { SessionStore } from './sessionStore';
+import { StorageKeys } from './storageKeys';
+import type { StoredTokens } from '@/types/auth';
 import { maintenanceStore, regionStore } from './switches';
 
 let server: ScriptedServer;
@@ -90,6 +94,41 @@ describe('answer families', () => {
     expect(await run(200, false)).toBe(true);
     expect(await run(201)).toBe(false);
     expect(await run(503, false)).toBe(false);
+  });
+});
+
+describe('request log', () => {
+  const personal = ['ada%40tarvello.test', 'ada@tarvello.test', '2348010000001'];
+
+  it('writes paths without their query values, answered or failed', async () => {
+    server.on('GET /auth/check-email', { status: 200, body: { success: true, data: { available: false } } });
+    server.on('GET /auth/check-phone', { status: 0, drop: true });
+    await withLogCaptured(async (lines) => {
+      await API.GET('/auth/check-email?email=ada%40tarvello.test');
+      await API.GET('/auth/check-phone?phone=2348010000001').catch(() => undefined);
+      const log = lines.join('\n');
+      expect(log).toContain('/auth/check-email?[redacted]');
+      expect(log).toContain('Request failed: GET http://127.0.0.1');
+      for (const value of personal) expect(log).not.toContain(value);
+    });
+  });
+
+  it('writes no line per request in a release build, only failures', async () => {
+    server.on('GET /ok', { status: 200, body: { success: true } });
+    server.on('GET /gone', { status: 0, drop: true });
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      await withLogCaptured(async (lines) => {
+        await API.GET('/ok');
+        expect(lines).toEqual([]);
+        await API.GET('/gone').catch(() => undefined);
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toContain('Request failed: GET');
+      });
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
   });
 });
 
@@ -204,6 +243,53 @@ describe('expired access token', () => {
     await expect(API.GET('/a')).rejects.toThrow('Unauthorized');
     expect(server.count('POST /auth/refresh')).toBe(0);
     expect(logout).toHaveBeenCalledTimes(1);
+    logout.mockRestore();
+  });
+
+  it('replays a late 401 for a token already replaced with the current one, without a second refresh', async () => {
+    // The slow request left with the old token; its 401 arrives after the refresh is over.
+    server.on('GET /slow', async (request) => slow(guarded(request), 400));
+    server.on('GET /a', guarded);
+    server.on('POST /auth/refresh', renewed);
+    const late = API.GET('/slow');
+    await expect(API.GET('/a')).resolves.toMatchObject({ data: 'ok' });
+    await expect(late).resolves.toMatchObject({ data: 'ok' });
+    expect(server.count('POST /auth/refresh')).toBe(1);
+    expect(server.seen.filter((r) => r.path === '/slow').map((r) => r.headers.authorization)).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+  });
+
+  const waitFor = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i += 1) await slow(undefined, 10);
+  };
+
+  it.each([
+    ['a logout', () => SessionStore.logout(), null],
+    ['another sign-in', () => SessionStore.setTokens('b-access', 'b-refresh'), 'b-access'],
+  ])('discards a refresh that lands after %s; the requests waiting on it fail as signed out', async (_case, between, access) => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    server.on('GET /a', guarded);
+    server.on('GET /b', guarded);
+    server.on('POST /auth/refresh', () => slow(renewed, 300));
+    // The logout's own request gets no answer, as on a flaky network.
+    server.on('POST /auth/logout', { status: 0, drop: true });
+    const requests = [failure(API.GET('/a')), failure(API.GET('/b'))];
+    await waitFor(() => server.count('POST /auth/refresh') === 1);
+    await between();
+    const errors = await Promise.all(requests);
+    expect(errors.map((e) => [e.message, e.status])).toEqual([
+      ['Unauthorized', undefined],
+      ['Unauthorized', undefined],
+    ]);
+    // Nothing of the old session came back, in memory or on the device, and nobody was logged out for it.
+    expect(SessionStore.accessToken()).toBe(access);
+    const stored = await secureStorage.getItem(StorageKeys.tokens);
+    expect(stored === null ? null : (JSON.parse(stored) as StoredTokens).AccessToken).toBe(access);
+    expect(logout).toHaveBeenCalledTimes(access === null ? 1 : 0);
+    // Neither request went out again, under any token.
+    expect(server.count('GET /a') + server.count('GET /b')).toBe(2);
     logout.mockRestore();
   });
 

@@ -1,5 +1,6 @@
 import { settings } from '@/constants/settings';
 import type { ApiResponse } from '@/types/api';
+import { isRecord } from '@/utils/isRecord';
 
 import { ApiError, errorMessage } from './apiError';
 import { getCurrentRoutePath } from './currentRoute';
@@ -23,8 +24,13 @@ interface Waiting {
 // A 401 on these screens means wrong credentials, not an expired session.
 const SIGN_IN_SCREENS = ['/auth/', '/sign-up', '/login', '/recoverPassword'];
 
-let refreshRunning = false;
-let waitingQueue: Waiting[] = [];
+/** One running refresh and the requests of its session waiting for it. */
+interface Refresh {
+  session: number;
+  waiting: Waiting[];
+}
+
+let running: Refresh | null = null;
 
 const unauthorized = (): Error => new Error('Unauthorized');
 
@@ -33,9 +39,9 @@ class SettledByRefresh {
   constructor(readonly outcome: unknown) {}
 }
 
-export function processQueue(error: unknown, token: string | null): void {
-  const waiting = waitingQueue;
-  waitingQueue = [];
+function processQueue(refresh: Refresh, error: unknown, token: string | null): void {
+  const waiting = refresh.waiting;
+  refresh.waiting = [];
   for (const request of waiting) {
     if (error != null || token == null) request.fail(error ?? unauthorized());
     else request.resume(token);
@@ -47,14 +53,22 @@ function replay(url: string, options: RequestOptions, token: string): Promise<Re
   return fetch(url, { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });
 }
 
-async function handleUnauthorized(url: string, options: RequestOptions): Promise<Response> {
+const tokenSent = (options: RequestOptions): string | null => {
+  const header = options.headers.Authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+};
+
+async function handleUnauthorized(url: string, options: RequestOptions, sentIn: number): Promise<Response> {
   const path = getCurrentRoutePath() ?? '';
   if (SIGN_IN_SCREENS.some((marker) => path.includes(marker))) throw unauthorized();
+  // Sent for a session that has ended since: nobody holds it any more, nothing to renew.
+  if (sentIn !== SessionStore.session()) throw unauthorized();
 
-  if (refreshRunning) {
+  if (running?.session === sentIn) {
+    const refresh = running;
     try {
       const token = await new Promise<string>((resume, fail) => {
-        waitingQueue.push({ resume, fail });
+        refresh.waiting.push({ resume, fail });
       });
       return await replay(url, options, token);
     } catch (error) {
@@ -62,24 +76,47 @@ async function handleUnauthorized(url: string, options: RequestOptions): Promise
     }
   }
 
-  refreshRunning = true;
-  const outcome = await requestTokenRefresh().catch((error: unknown) => ({ kind: 'unreachable' as const, error }));
-  refreshRunning = false;
+  // A refresh has replaced the token this request went out with: its 401 says nothing about
+  // the token held now. Refreshing again would rotate the pair under the requests already
+  // replayed with it, so it is sent once more with the current token instead.
+  const held = SessionStore.accessToken();
+  if (held && held !== tokenSent(options)) return replay(url, options, held);
 
+  const refresh: Refresh = { session: sentIn, waiting: [] };
+  running = refresh;
+  const outcome = await requestTokenRefresh().catch((error: unknown) => ({ kind: 'unreachable' as const, error }));
+  if (running === refresh) running = null;
+
+  // A logout or another sign-in came first: the answer belongs to no one now.
+  if (outcome.kind === 'superseded' || SessionStore.session() !== refresh.session) {
+    processQueue(refresh, unauthorized(), null);
+    throw unauthorized();
+  }
   switch (outcome.kind) {
     case 'renewed':
-      processQueue(null, outcome.tokens.access_token);
+      processQueue(refresh, null, outcome.tokens.access_token);
       return replay(url, options, outcome.tokens.access_token);
     case 'unreachable':
       // No verdict on the session: everyone fails with the fault, nobody logs out.
-      processQueue(outcome.error, null);
+      processQueue(refresh, outcome.error, null);
       throw outcome.error;
     case 'refused':
-      processQueue(unauthorized(), null);
+      processQueue(refresh, unauthorized(), null);
       void SessionStore.logout({ skipServerLogout: true });
       throw unauthorized();
   }
 }
+
+/** The URL as the log shows it: query values can be personal (an e-mail, a phone, a search). */
+const loggedUrl = (url: string): string => {
+  const at = url.indexOf('?');
+  return at < 0 ? url : `${url.slice(0, at)}?[redacted]`;
+};
+
+// The line per request and answer is a development aid; a release build logs failures only.
+const logRequest = (...values: unknown[]): void => {
+  if (__DEV__) Logger.info(...values);
+};
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -91,20 +128,21 @@ export async function fetchWithRetry(
   trackMaintenance = true,
 ): Promise<Response> {
   for (let attempt = 0; ; attempt += 1) {
-    if (attempt > 0) Logger.info(`Retry attempt ${attempt}...`);
+    if (attempt > 0) logRequest(`Retry attempt ${attempt}...`);
     try {
-      Logger.info(url, { ...options, headers: '[redacted]', body: '[redacted]' });
+      logRequest(loggedUrl(url), { ...options, headers: '[redacted]', body: '[redacted]' });
+      const sentIn = SessionStore.session();
       const answer = await fetch(url, options);
-      Logger.info({ url, status: answer.status });
+      logRequest({ url: loggedUrl(url), status: answer.status });
       if (trackMaintenance) {
         if (answer.status === 503) maintenanceStore.setMaintenance(true);
         else if (answer.status === 200 || answer.status === 201) maintenanceStore.setMaintenance(false);
       }
       if (answer.status !== 401) return answer;
-      return await handleUnauthorized(url, options);
+      return await handleUnauthorized(url, options, sentIn);
     } catch (error) {
       if (error instanceof SettledByRefresh) throw error.outcome;
-      Logger.error(`Request failed: ${options.method} ${url}`, errorMessage(error) ?? '');
+      Logger.error(`Request failed: ${options.method} ${loggedUrl(url)}`, errorMessage(error) ?? '');
       if (attempt >= retries) throw error;
       await wait(delay);
     }
@@ -112,9 +150,6 @@ export async function fetchWithRetry(
 }
 
 type JsonRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function fail(record: JsonRecord, status: number): never {
   if (record.code === 'REGION_NOT_ALLOWED') regionStore.setRegionBlocked(true);

@@ -1,14 +1,10 @@
 import type { AppVersionInfo } from '@/types/appVersion';
+import { isRecord } from '@/utils/isRecord';
 
 import { API } from './api';
 import { errorMessage } from './apiError';
 import { Logger } from './logger';
 import { PushPlatform } from './pushPlatform';
-
-type JsonRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrNull = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;

@@ -4,7 +4,10 @@ import { withFakeServer } from '../../tests/support/fakeServer';
 import { API } from './api';
 import { AuthSession, recovery } from './authSession';
 import { setCurrentRoutePath } from './currentRoute';
+import { secureStorage } from './secureStorage';
 import { SessionStore } from './sessionStore';
+import { StorageKeys } from './storageKeys';
+import type { StoredTokens } from '@/types/auth';
 
 const server = withFakeServer();
 const ada = { email: 'ada@tarvello.test', password: 'Password1!' };
@@ -68,6 +71,25 @@ describe('an expiring session against the service', () => {
     expect(answers.every((a) => a.success)).toBe(true);
     expect(await server.counter('POST', '/auth/refresh')).toBe(1);
     expect(SessionStore.accessToken()).not.toBe(first);
+  });
+
+  it('serves a storm of 50 requests on an expired token with one refresh, and none fails', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    await server.control('POST', '/token-lifetimes', { accessMs: 60_000 });
+    await AuthSession.login(ada.email, ada.password);
+    const before = [SessionStore.accessToken(), SessionStore.refreshToken()];
+    await server.control('POST', '/clock', { advanceMs: 61_000 });
+    // No delay: some 401s come back only after the refresh is over, for the token it replaced.
+    const paths = ['/users/me', '/contests/my-contests', '/transactions/me', '/chat/conversations', '/blocks'];
+    const answers = await Promise.allSettled(Array.from({ length: 50 }, (_, i) => API.GET(paths[i % paths.length]!)));
+    expect(answers.filter((a) => a.status === 'fulfilled' && a.value.success === true).length).toBe(50);
+    expect(await server.counter('POST', '/auth/refresh')).toBe(1);
+    expect(logout).not.toHaveBeenCalled();
+    const stored = JSON.parse((await secureStorage.getItem(StorageKeys.tokens))!) as StoredTokens;
+    expect([stored.AccessToken, stored.RefreshToken]).toEqual([SessionStore.accessToken(), SessionStore.refreshToken()]);
+    expect(stored.AccessToken).not.toBe(before[0]);
+    expect(stored.RefreshToken).not.toBe(before[1]);
+    logout.mockRestore();
   });
 
   it('rotates the refresh token: the old one is refused afterwards', async () => {

@@ -5,7 +5,7 @@ import type { UploadFile } from '@/types/upload';
 import { API } from './api';
 import { ApiErrorCodes, errorMessage } from './apiError';
 import { appendFile } from './formFile';
-import { Logger } from './logger';
+import { Logger, logFailure } from './logger';
 import { query } from './paths';
 import { SessionStore } from './sessionStore';
 import { requestTokenRefresh } from './tokenRefresh';
@@ -13,7 +13,6 @@ import { requestTokenRefresh } from './tokenRefresh';
 /** Scratch record shared by the recovery phases. */
 export const recovery: { email: string | null; code: string | null } = { email: null, code: null };
 
-const logFailure = (what: string, error: unknown) => Logger.error(what, errorMessage(error) ?? '');
 
 /** Recovery only moves on when the server says it worked. */
 function requireSuccess<T>(answer: ApiResponse<T>, fallback: string): ApiResponse<T> {

@@ -1,3 +1,5 @@
+import { errorMessage } from './apiError';
+
 /**
  * The app's one log writer. Callers never pass tokens, passwords, codes or
  * whole request or answer bodies.
@@ -19,3 +21,6 @@ export class Logger {
     console.log(`${Logger.stamp()} (INFO) : `, ...values);
   }
 }
+
+/** One error line for a failure: what failed, and the failure's message (never its payload). */
+export const logFailure = (what: string, error: unknown): void => Logger.error(what, errorMessage(error) ?? '');

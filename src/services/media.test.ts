@@ -1,3 +1,5 @@
+import { settings } from '@/constants/settings';
+
 import { Media } from './media';
 
 const CDN = 'https://res.cloudinary.com/tarvello/image/upload/v1712/avatars/ada.jpg';
@@ -31,6 +33,17 @@ describe('Media', () => {
     expect(make(elsewhere)).toEqual({ original: elsewhere, small: elsewhere, medium: elsewhere, large: elsewhere });
     for (const absent of [undefined, null, '']) {
       expect(make(absent)).toEqual({ original: '', small: '', medium: '', large: '' });
+    }
+  });
+
+  it('resizes the pictures of the configured CDN domain only', () => {
+    const configured = settings.imageCdnDomain;
+    settings.imageCdnDomain = 'img.example.test';
+    try {
+      expect(Media.processCloudinaryUrl('https://img.example.test/upload/a.jpg', 'w_1')).toBe('https://img.example.test/upload/w_1/a.jpg');
+      expect(Media.processCloudinaryUrl(CDN, 'w_1')).toBe(CDN);
+    } finally {
+      settings.imageCdnDomain = configured;
     }
   });
 });

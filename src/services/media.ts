@@ -1,5 +1,4 @@
-/** The image CDN's domain; only its URLs can be resized. */
-export const CDN_DOMAIN = 'res.cloudinary.com';
+import { settings } from '@/constants/settings';
 
 /** A picture in the sizes the screens draw; every field is "" when there is no picture. */
 export interface ImageVariants {
@@ -34,7 +33,8 @@ function variants(url: string | null | undefined, sizes: Sizes): ImageVariants {
 export class Media {
   static processCloudinaryUrl(url: string | null | undefined, transformation: string): string {
     if (!url) return '';
-    if (!url.includes(CDN_DOMAIN)) return url;
+    // Only the image CDN's pictures can be resized.
+    if (!url.includes(settings.imageCdnDomain)) return url;
     const at = url.indexOf(UPLOAD);
     if (at < 0) return url;
     const cut = at + UPLOAD.length;

@@ -1,8 +1,14 @@
 /**
  * One path segment built from data (an id, a handle, a payment reference).
- * Encoded so that no value can add segments, a query or a fragment.
+ * Encoded so that no value can add segments, a query or a fragment. An empty segment, "." and
+ * ".." are refused outright: URL parsers (browsers, Hermes, OkHttp) resolve them, and their
+ * percent-encoded forms too, into another path.
  */
-export const segment = (value: string | number): string => encodeURIComponent(String(value));
+export function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Not a path segment: "${text}"`);
+  return encodeURIComponent(text);
+}
 
 /**
  * A query text from its values; absent values are left out. Each key and value is

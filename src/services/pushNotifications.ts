@@ -1,13 +1,11 @@
-import { errorMessage } from './apiError';
 import { CHAT_ROUTE_BASE, chatRoute } from './chat';
-import { Logger } from './logger';
+import { Logger, logFailure } from './logger';
 import { PushPlatform, type NotificationTapData } from './pushPlatform';
 import { isRecordId } from './recordId';
 import type { Route } from './router';
 import { SessionStore } from './sessionStore';
 import { User } from './user';
 
-const logFailure = (what: string, error: unknown) => Logger.error(what, errorMessage(error) ?? '');
 
 /** The device push token, or null when none can be had (development shell, emulator, refusal, failure). */
 export async function registerForPushNotificationsAsync(): Promise<string | null> {

@@ -12,10 +12,24 @@ export interface SessionLinks {
 
 const links: SessionLinks = {};
 
+const ALL_LINKS: readonly (keyof SessionLinks)[] = [
+  'disconnectSocket',
+  'serverLogout',
+  'clearSessionUser',
+  'removePushToken',
+  'clearHistory',
+  'goToSignIn',
+];
+
 export function linkSession(part: SessionLinks): void {
   Object.assign(links, part);
 }
 
 export function sessionLinks(): Readonly<SessionLinks> {
   return links;
+}
+
+/** The logout steps nobody has linked (yet): in the running app, none. */
+export function missingSessionLinks(): (keyof SessionLinks)[] {
+  return ALL_LINKS.filter((name) => links[name] === undefined);
 }

@@ -6,12 +6,23 @@ import { errorMessage } from './apiError';
 import { Logger } from './logger';
 import { queryClient } from './queryClient';
 import { secureStorage } from './secureStorage';
-import { sessionLinks } from './sessionLinks';
+import { missingSessionLinks, sessionLinks } from './sessionLinks';
 import { StorageKeys } from './storageKeys';
 import { regionStore } from './switches';
 
 const tokens: StoredTokens = { AccessToken: null, RefreshToken: null };
 let logoutRunning = false;
+
+// Which sign-in the tokens in memory belong to. It moves at every sign-in and sign-out (and
+// while a logout empties the cache), never at a refresh: work started under one number must
+// not land in another session (a late refresh, a replay with another user's token).
+let session = 0;
+const sessionListeners = new Set<() => void>();
+
+function sessionChanged(): void {
+  session += 1;
+  for (const listener of [...sessionListeners]) listener();
+}
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -38,6 +49,23 @@ export class SessionStore {
     return tokens.RefreshToken;
   }
 
+  /** The number of the current session; see `subscribe`. */
+  static session(): number {
+    return session;
+  }
+
+  /** Told at every change of session, after the change. Returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    sessionListeners.add(listener);
+    return () => {
+      sessionListeners.delete(listener);
+    };
+  }
+
+  static isLoggingOut(): boolean {
+    return logoutRunning;
+  }
+
   static async loadState(): Promise<void> {
     let raw: string | null;
     try {
@@ -50,8 +78,10 @@ export class SessionStore {
     try {
       const parsed = JSON.parse(raw) as Partial<StoredTokens> | null;
       if (parsed && nonEmpty(parsed.AccessToken) && nonEmpty(parsed.RefreshToken)) {
+        const signedOut = !SessionStore.isAuthenticated();
         tokens.AccessToken = parsed.AccessToken;
         tokens.RefreshToken = parsed.RefreshToken;
+        if (signedOut) sessionChanged();
       } else {
         Logger.info('failed to parse storedTokens');
       }
@@ -60,9 +90,27 @@ export class SessionStore {
     }
   }
 
+  /** A new session (a sign-in): work of the one before it is void from now on. */
   static async setTokens(access: string, refresh: string): Promise<void> {
     tokens.AccessToken = access;
     tokens.RefreshToken = refresh;
+    sessionChanged();
+    await SessionStore.storeTokens(access, refresh);
+  }
+
+  /**
+   * The refreshed pair of the session numbered `of`; kept only while that session is still the
+   * current one, so a refresh that lands after a logout or another sign-in changes nothing.
+   */
+  static async renewTokens(of: number, access: string, refresh: string): Promise<boolean> {
+    if (of !== session) return false;
+    tokens.AccessToken = access;
+    tokens.RefreshToken = refresh;
+    await SessionStore.storeTokens(access, refresh);
+    return true;
+  }
+
+  private static async storeTokens(access: string, refresh: string): Promise<void> {
     const stored: StoredTokens = { AccessToken: access, RefreshToken: refresh };
     try {
       await secureStorage.setItem(StorageKeys.tokens, JSON.stringify(stored));
@@ -74,6 +122,7 @@ export class SessionStore {
   static async clearTokens(): Promise<void> {
     tokens.AccessToken = null;
     tokens.RefreshToken = null;
+    sessionChanged();
     try {
       await secureStorage.removeItem(StorageKeys.tokens);
     } catch (error) {
@@ -111,6 +160,9 @@ export class SessionStore {
     logoutRunning = true;
     try {
       const links = sessionLinks();
+      // A step whose module never loaded would be skipped without a word: say which.
+      const missing = missingSessionLinks();
+      if (missing.length > 0) Logger.error('Logout steps not linked:', missing.join(', '));
       await step('Failed to disconnect socket during logout', () => links.disconnectSocket?.());
       if (!options?.skipServerLogout && SessionStore.isAuthenticated() && links.serverLogout) {
         try {
@@ -120,6 +172,8 @@ export class SessionStore {
         }
       }
       await step('Failed to clear query cache during logout', () => queryClient.clear());
+      // Emptying the cache tells no observer; this makes readers of the user drop it now.
+      sessionChanged();
       await step('Failed to clear user store during logout', () => links.clearSessionUser?.());
       await step('Failed to clear region block during logout', () => regionStore.setRegionBlocked(false));
       await step('Failed to remove device push token during logout', async () => {

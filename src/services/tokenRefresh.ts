@@ -12,7 +12,9 @@ import { SessionStore } from './sessionStore';
 export type RefreshOutcome =
   | { kind: 'renewed'; tokens: TokenPair }
   | { kind: 'refused' }
-  | { kind: 'unreachable'; error: unknown };
+  | { kind: 'unreachable'; error: unknown }
+  // The session it was asked for ended (a logout, another sign-in) before the answer came.
+  | { kind: 'superseded' };
 
 interface RefreshAnswer {
   success?: unknown;
@@ -21,6 +23,7 @@ interface RefreshAnswer {
 }
 
 const REFUSED: RefreshOutcome = { kind: 'refused' };
+const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
 
 function isTokenPair(value: unknown): value is TokenPair {
   const pair = value as Partial<TokenPair> | null;
@@ -48,6 +51,7 @@ const isRefusal = (status: number, body: { success?: unknown } | null): boolean 
  * through the client: it is not logged, not tracked and never refreshed itself.
  */
 export async function requestTokenRefresh(): Promise<RefreshOutcome> {
+  const session = SessionStore.session();
   const refreshToken = SessionStore.refreshToken();
   if (!refreshToken) return REFUSED;
 
@@ -69,9 +73,10 @@ export async function requestTokenRefresh(): Promise<RefreshOutcome> {
     Logger.error('Failed to refresh tokens', `unreadable answer, status ${answer.status}`);
   }
 
+  if (SessionStore.session() !== session) return SUPERSEDED;
   if (answer.ok && body?.success === true && isTokenPair(body.data)) {
-    await SessionStore.setTokens(body.data.access_token, body.data.refresh_token);
-    return { kind: 'renewed', tokens: body.data };
+    const kept = await SessionStore.renewTokens(session, body.data.access_token, body.data.refresh_token);
+    return kept ? { kind: 'renewed', tokens: body.data } : SUPERSEDED;
   }
   if (isRefusal(answer.status, body)) return REFUSED;
   const message = typeof body?.message === 'string' && body.message !== '' ? body.message : `HTTP ${answer.status}`;

@@ -1,5 +1,6 @@
 import { settings } from '@/constants/settings';
 import type { ApiResponse } from '@/types/api';
+import { isRecord } from '@/utils/isRecord';
 import type {
   AccountLookup,
   Bank,
@@ -56,8 +57,6 @@ export const DEFAULT_TRANSACTION_INFO: Readonly<TransactionInfo> = Object.freeze
 
 const EMPTY_STATS: TransactionStats = { inflow: 0, outflow: 0 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Several answers wrap their record once more: `data.data` when present, else `data`. */
 function unwrap<T>(data: unknown): T {
@@ -130,9 +129,10 @@ export class Transaction {
     endDate?: string | null,
   ): Promise<TransactionStats> {
     try {
-      // The "?" stays even without values: the server takes an empty query as "all time".
+      // Each value is followed by "&", and the "?" stays even without values: the server takes
+      // an empty query as "all time".
       const text = query({ month, startDate, endDate }).replace(/^\?/, '');
-      const body = await API.GET<TransactionStats>(`/transactions/me/stats?${text}`);
+      const body = await API.GET<TransactionStats>(`/transactions/me/stats?${text === '' ? '' : `${text}&`}`);
       return present(body) && body.data ? body.data : { ...EMPTY_STATS };
     } catch (error) {
       Logger.error('Failed to load transaction totals', errorMessage(error) ?? '');

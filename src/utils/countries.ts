@@ -1,6 +1,4 @@
-import isoCountries from 'i18n-iso-countries';
-import english from 'i18n-iso-countries/langs/en.json';
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { COUNTRY_TABLE } from './countryTable';
 
 export interface Country {
   /** Two-letter region code, e.g. "NG". */
@@ -12,9 +10,6 @@ export interface Country {
 }
 
 export const PREFERRED_COUNTRY = 'NG';
-
-// English names from a data table for engines without Intl.DisplayNames (Hermes on Android).
-isoCountries.registerLocale(english);
 
 type RegionNames = { of(code: string): string | undefined };
 
@@ -29,16 +24,13 @@ function displayNames(): RegionNames | null {
   }
 }
 
-/** The table's first name that reads in order ("Taiwan" before "Taiwan, Province of China"). */
-function tableName(code: string): string | undefined {
-  const names = isoCountries.getName(code, 'en', { select: 'all' }) ?? [];
-  return names.find((name) => !name.includes(', ')) ?? names[0];
-}
-
-/** The engine's everyday name where it has one, else the table's, else the code. */
-function nameOf(code: string, engine: RegionNames | null): string {
+/**
+ * The engine's everyday name where it has one, else the table's English one (for engines
+ * without Intl.DisplayNames: Hermes on Android), else the code.
+ */
+function nameOf(code: string, tableName: string, engine: RegionNames | null): string {
   const fromEngine = engine?.of(code);
-  return (fromEngine && fromEngine !== code ? fromEngine : undefined) ?? tableName(code) ?? code;
+  return (fromEngine && fromEngine !== code ? fromEngine : undefined) || tableName || code;
 }
 
 /** The flag emoji of a region code, from its two regional-indicator letters. */
@@ -47,24 +39,16 @@ export function flagOf(code: string): string {
   return String.fromCodePoint(...[...code].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
-function callingCodeOf(code: string): string {
-  try {
-    return getCountryCallingCode(code as CountryCode);
-  } catch {
-    return '';
-  }
-}
-
 let cached: Country[] | null = null;
 
 /** Every region with its calling code, the preferred one first and the rest by name. */
 export function listCountries(): Country[] {
   if (cached) return cached;
   const engine = displayNames();
-  const all = getCountries().map((code) => ({
+  const all = COUNTRY_TABLE.map(([code, callingCode, tableName]) => ({
     code,
-    name: nameOf(code, engine),
-    callingCode: callingCodeOf(code),
+    name: nameOf(code, tableName, engine),
+    callingCode,
     flag: flagOf(code),
   }));
   const preferred = all.filter((c) => c.code === PREFERRED_COUNTRY);

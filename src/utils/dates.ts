@@ -51,3 +51,11 @@ export function timeAgo(value: DateInput, now: number = Date.now()): string {
   if (minutes > 0) return `${minutes}m ago`;
   return `${seconds}s ago`;
 }
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The local calendar day of a moment as "YYYY-MM-DD": the day the user saw when picking it. */
+export const localDay = (date: Date): string => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+/** The local calendar month of a moment as "YYYY-MM". */
+export const localMonth = (date: Date): string => `${date.getFullYear()}-${two(date.getMonth() + 1)}`;

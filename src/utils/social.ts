@@ -1,13 +1,8 @@
+import { settings } from '@/constants/settings';
 import type { SocialNetwork } from '@/types/user';
 
-/** Hosts whose URLs are accepted per network; the first is the network's profile host. */
-export const SOCIAL_ALLOWED_HOSTS: Readonly<Record<SocialNetwork, readonly string[]>> = {
-  twitter: ['x.com', 'twitter.com'],
-  instagram: ['instagram.com'],
-  tikTok: ['tiktok.com'],
-  youtube: ['youtube.com', 'youtu.be'],
-  facebook: ['facebook.com'],
-};
+/** Hosts whose URLs are accepted per network (a setting); the first is the network's profile host. */
+export const SOCIAL_ALLOWED_HOSTS: Readonly<Record<SocialNetwork, readonly string[]>> = settings.socialHosts;
 
 // Browsers end the host at "\" as well as at "/", "?" and "#": judging by fewer terminators
 // would let "https://evil.example\@x.com" pass as x.com.

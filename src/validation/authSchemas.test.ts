@@ -72,3 +72,11 @@ describe('sign-in and recovery forms', () => {
     });
   });
 });
+
+describe('fallback messages', () => {
+  it('name the expected and the received type where a rule has no text of its own', () => {
+    expect(firstMessages(loginSchema, { email: 'ada@example.com' })).toEqual({
+      password: 'Invalid input: expected string, received undefined',
+    });
+  });
+});

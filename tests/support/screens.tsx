@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { AppContextProvider } from '@/context/AppContext';
 import { queryClient } from '@/services/queryClient';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
@@ -18,3 +19,12 @@ export function stubScreen(name: string) {
   Stub.displayName = name;
   return Stub;
 }
+
+/** The signed-in screens' providers: the real cache, the app context and the theme. */
+export const AppScreenProviders = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={queryClient}>
+    <AppContextProvider>
+      <ThemeContextProvider>{children}</ThemeContextProvider>
+    </AppContextProvider>
+  </QueryClientProvider>
+);

@@ -6,7 +6,7 @@ import { signedIn } from '../auth/requireUser';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, ok } from '../envelope';
 import { queryText } from '../forms';
-import { entriesOf, findEntry, type LedgerEntry } from '../ledger';
+import { entriesOf, findEntry, flowKobo, type LedgerEntry } from '../ledger';
 import { toTransactionRecord } from '../views/transactions';
 
 const PER_PAGE = 20;
@@ -93,8 +93,8 @@ export function transactionsRoutes(api: FastifyInstance, { store, requireUser }:
       .filter((entry) => type === undefined || entry.type === type)
       .filter((entry) => {
         if (category === 'contest') return isContestMove(entry);
-        if (category === 'inflow') return entry.amountKobo > 0;
-        if (category === 'outflow') return entry.amountKobo < 0;
+        if (category === 'inflow') return flowKobo(entry) > 0;
+        if (category === 'outflow') return flowKobo(entry) < 0;
         return true;
       })
       .sort(newestFirst);
@@ -123,7 +123,7 @@ export function transactionsRoutes(api: FastifyInstance, { store, requireUser }:
     return ok(body, 'Transactions retrieved');
   });
 
-  // Money that moved, so only settled entries count; kobo summed, Naira answered.
+  // Settled entries as the history reads them (a lost stake is out); kobo summed, Naira answered.
   api.get('/transactions/me/stats', { preHandler: requireUser }, async (request) => {
     const { user } = signedIn(request);
     const period = periodOf(request);
@@ -131,8 +131,9 @@ export function transactionsRoutes(api: FastifyInstance, { store, requireUser }:
     let outflow = 0;
     for (const entry of entriesOf(store, user.id)) {
       if (entry.status !== 'successful' || !inPeriod(entry, period)) continue;
-      if (entry.amountKobo > 0) inflow += entry.amountKobo;
-      else outflow -= entry.amountKobo;
+      const flow = flowKobo(entry);
+      if (flow > 0) inflow += flow;
+      else outflow -= flow;
     }
     const stats: TransactionStats = { inflow: inflow / 100, outflow: outflow / 100 };
     return ok(stats, 'Transaction stats retrieved');

@@ -1,8 +1,7 @@
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 
 import Input from '@/components/form/Input';
-
-import { amountText, typedAmount } from './amountText';
+import { useAmountInput } from '@/hooks/useAmountInput';
 
 /**
  * A whole-Naira money field bound to its form: only digits count, an empty field is 0, and the
@@ -21,23 +20,22 @@ export function AmountField<T extends FieldValues>({
   testID: string;
   required?: boolean;
 }) {
+  const { field, fieldState } = useController({
+    control,
+    name,
+    rules: required ? { validate: (value: number) => value >= 1 || 'Please enter a valid amount' } : undefined,
+  });
+  const { shown, change } = useAmountInput(field.value, field.onChange);
   return (
-    <Controller
-      control={control}
-      name={name}
-      rules={required ? { validate: (value: number) => value >= 1 || 'Please enter a valid amount' } : undefined}
-      render={({ field, fieldState }) => (
-        <Input
-          accessibilityLabel="Amount"
-          testID={testID}
-          placeholder={placeholder}
-          keyboardType="numeric"
-          value={amountText(field.value as number)}
-          onChangeText={(text) => field.onChange(typedAmount(text))}
-          onBlur={field.onBlur}
-          error={fieldState.error?.message}
-        />
-      )}
+    <Input
+      accessibilityLabel="Amount"
+      testID={testID}
+      placeholder={placeholder}
+      keyboardType="number-pad"
+      value={shown}
+      onChangeText={change}
+      onBlur={field.onBlur}
+      error={fieldState.error?.message}
     />
   );
 }

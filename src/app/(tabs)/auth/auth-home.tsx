@@ -10,13 +10,16 @@ import { useTheme } from '@/theme/ThemeContext';
 
 const { width, height } = Dimensions.get('window');
 const ACCENT = '#1D9BF0';
+const AUTH_HOME_ROUTE = '/(tabs)/auth/auth-home';
 
 export default function AuthHome() {
   const { theme } = useTheme();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    Router.clearHistory();
+    // Back from sign-up or sign-in ends here. Rooted on this screen, as a page loaded straight
+    // at this path (a web reload) has no current route for the first push to keep.
+    Router.clearHistory(AUTH_HOME_ROUTE);
     let live = true;
     AuthSession.loadState()
       .catch(() => undefined)

@@ -6,11 +6,11 @@ import { FormInput } from '@/components/form/FormInput';
 import { ToastBox } from '@/components/toast/Toast';
 import { useFreshForm } from '@/hooks/useFreshForm';
 import { useLogin } from '@/hooks/useAuthMutations';
+import { loadSignedInUser } from '@/hooks/useUser';
 import { errorMessage } from '@/services/apiError';
 import { Logger } from '@/services/logger';
 import { Router } from '@/services/router';
 import { nextAfterSignIn } from '@/services/signInRoute';
-import { User } from '@/services/user';
 import { useTheme } from '@/theme/ThemeContext';
 import { loginSchema, type LoginValues } from '@/validation/authSchemas';
 
@@ -42,7 +42,7 @@ export default function Login() {
           return;
         }
         try {
-          await User.Load();
+          await loadSignedInUser();
         } catch (error) {
           // Signed in, but the account could not be read: say so; pressing again retries.
           ToastBox('error', errorMessage(error) ?? 'Could not load your account, please try again.');

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastBox } from '@/components/toast/Toast';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useSavePreferredCategories } from '@/hooks/useAuthMutations';
 import { groupByParent, MIN_PICKS, togglePick, useSubcategories } from '@/hooks/useCategories';
 import { Router } from '@/services/router';

@@ -1,4 +1,6 @@
-import { Feather, FontAwesome5, Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useFormContext, useFormState, useWatch, type FieldPath, type PathValue } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

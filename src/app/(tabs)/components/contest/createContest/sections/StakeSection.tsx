@@ -1,11 +1,10 @@
-import { useRef } from 'react';
 import { useController } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mutedText, SectionCard, sectionText } from '@/components/contestForm/SectionCard';
 import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
-import { amountText, nextAmount } from '@/utils/amount';
+import { useAmountInput } from '@/hooks/useAmountInput';
 
 import type { StakeSectionProps } from '../types';
 
@@ -14,16 +13,7 @@ const grouped = (amount: number): string => new Intl.NumberFormat(undefined, { m
 /** The stake per player, typed as whole Naira. */
 export default function StakeSection({ control, theme, balance, minStake, error }: StakeSectionProps) {
   const { field } = useController({ control, name: 'stake' });
-  const stake = Number.isFinite(field.value) && field.value > 0 ? field.value : 0;
-  const shown = amountText(stake);
-  // Set once a decimal separator was typed: digits after it never join the amount.
-  const ended = useRef(false);
-
-  const change = (typed: string) => {
-    const next = nextAmount(typed, { amount: stake, shown, ended: ended.current });
-    ended.current = next.ended;
-    field.onChange(next.amount);
-  };
+  const { shown, change } = useAmountInput(field.value, field.onChange);
 
   return (
     <SectionCard theme={theme} invalid={!!error}>

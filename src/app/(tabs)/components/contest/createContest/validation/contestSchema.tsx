@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 
+import '@/validation/locale';
 import type { ContestPayload, ContestUpdatePayload, TeamPayload } from '@/types/contest';
 
 import type { ChallengeType, ContestEnvironment, ContestFormTeam, ContestFormValues } from '../types';

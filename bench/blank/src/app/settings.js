@@ -1,0 +1,5 @@
+import { Page } from '../Page';
+
+export default function Settings() {
+  return <Page text="Settings screen" />;
+}

@@ -1,0 +1,2 @@
+// Stands in for zod's JSON-schema converters and compiler, which the app does not bundle
+// (see zodStandIns.js): `z.toJSONSchema` and `z.compile` are undefined here.
