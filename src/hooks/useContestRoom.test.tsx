@@ -1,10 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { contestOf, signInPlayer, type Player } from '../../tests/support/contestRoom';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { until } from '../../tests/support/realWait';
+import { stubScreen as stub } from '../../tests/support/screens';
 import { WalletProviders } from '../../tests/support/walletScreens';
 import { useToastStore } from '@/components/toast/toastStore';
 import { queryClient } from '@/services/queryClient';
@@ -18,18 +20,21 @@ import { useSessionStore } from './useSessionStore';
 
 const server = withFakeServer();
 
-let room: ContestRoom | null = null;
+// The test reads the room's latest render through this box.
+const latest: { room: ContestRoom | null } = { room: null };
 function Room() {
   const { contestId } = useLocalSearchParams<{ contestId: string }>();
-  room = useContestRoom(contestId);
+  const room = useContestRoom(contestId);
+  useEffect(() => {
+    latest.room = room;
+  });
   return <Text>{room.contest ? `room ${room.stage}` : 'loading'}</Text>;
 }
 const current = (): ContestRoom => {
-  if (!room) throw new Error('the room is not mounted');
-  return room;
+  if (!latest.room) throw new Error('the room is not mounted');
+  return latest.room;
 };
 
-const stub = (name: string) => () => <Text>{`${name} screen`}</Text>;
 const routes = {
   '(tabs)/components/contest/myContestDetails': Room,
   '(tabs)/components/contest/waitingForResults': stub('waiting'),
@@ -66,7 +71,7 @@ const press = (run: () => Promise<unknown>) => act(async () => void (await run()
 
 let ada: Player;
 beforeEach(async () => {
-  room = null;
+  latest.room = null;
   useSessionStore.getState().setUser(null);
   ada = await signInPlayer(server, 'ada@tarvello.test');
 });

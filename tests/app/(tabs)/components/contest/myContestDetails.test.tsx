@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import MyContestDetails from '@/app/(tabs)/components/contest/myContestDetails';
 import { useSessionStore } from '@/hooks/useSessionStore';
@@ -14,6 +13,7 @@ import type { SessionUser } from '@/types/user';
 import { contestRecord, userRef } from '../../../../support/contests';
 import { withFakeServer } from '../../../../support/fakeServer';
 import { settle, until } from '../../../../support/realWait';
+import { stubScreen as stub } from '../../../../support/screens';
 import { WalletProviders } from '../../../../support/walletScreens';
 
 const server = withFakeServer();
@@ -23,11 +23,6 @@ let ID = '';
 let DETAIL = queryKeys.contests.detail('');
 let rooms = 0;
 
-const stub = (name: string) => {
-  const Stub = () => <Text>{`${name} screen`}</Text>;
-  Stub.displayName = name;
-  return Stub;
-};
 
 const routes = {
   '(tabs)/components/contest/myContestDetails': MyContestDetails,
