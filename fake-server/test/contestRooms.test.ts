@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import type { ContestStored } from '../src/contests/records';
 import { emitToContest } from '../src/contests/rooms';
-import { suiteServer, tokenCache } from './helpers';
+import { openSocket, suiteServer, tokenCache } from './helpers';
 
 const ADA = 'ada@tarvello.test';
 const CHIDI = 'chidi@tarvello.test';
 
-function connect(base: string, token: string): Promise<Socket> {
-  const socket = io(`${base}/contests`, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no connection within 5 s')), 5000);
-    socket.once('connect', () => {
-      clearTimeout(timer);
-      resolve(socket);
-    });
-    socket.once('connect_error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-  });
-}
+const connect = (base: string, token: string): Promise<Socket> => openSocket(base, '/contests', token);
 
 /** Events of one name as they arrive, in order. */
 function collect(socket: Socket, event: string): unknown[] {

@@ -6,6 +6,7 @@ import type { ContestChatMessage, ContestRecord, Dispute, DisputeMessage, Trendi
 import type { ContestStored } from '../src/contests/records';
 import type { Envelope } from '../src/envelope';
 import { escrowOf } from '../src/ledger';
+import { directContest } from './bodies';
 import { suiteServer, tokenCache } from './helpers';
 
 const ADA = 'ada@tarvello.test';
@@ -14,18 +15,7 @@ const CHIDI = 'chidi@tarvello.test';
 const DAMI = 'dami@tarvello.test';
 const player = (tag: string): string => `${tag}@players.tarvello.test`;
 
-const direct = (opponentId: string, over: Record<string, unknown> = {}) => ({
-  stake: 1000,
-  categoryId: 'cat_fifa25',
-  description: '',
-  hashtags: [],
-  isOpen: false,
-  isGroup: false,
-  isTeamBased: false,
-  isOnline: true,
-  opponentId,
-  ...over,
-});
+const direct = (opponentId: string, over: Record<string, unknown> = {}) => directContest(opponentId, 1000, over);
 
 const offline = (opponentId: string, over: Record<string, unknown> = {}) =>
   direct(opponentId, { categoryId: 'cat_tekken8', isOnline: false, ...over });

@@ -17,22 +17,12 @@ import { estimateWithdrawalFee } from '../../src/utils/money';
 import type { Envelope } from '../src/envelope';
 import { entriesOf } from '../src/ledger';
 import { SERVICE_INFO, withdrawalFeeKobo } from '../src/wallet';
+import { withdrawalBody } from './bodies';
 import { startServer, suiteServer, tokenCache } from './helpers';
 
 const ADA = 'ada@tarvello.test';
 const DAMI = 'dami@tarvello.test';
 const CHIDI = 'chidi@tarvello.test';
-
-const withdrawal = (over: Record<string, unknown> = {}) => ({
-  amount: 2000,
-  bankCode: '058',
-  accountNumber: '0123456789',
-  accountName: '',
-  saveAccount: false,
-  bankName: 'Guaranty Trust Bank',
-  idempotencyKey: `wd-${Math.random().toString(36).slice(2)}`,
-  ...over,
-});
 
 describe('wallet', () => {
   const t = suiteServer();
@@ -196,7 +186,7 @@ describe('wallet', () => {
   describe('withdrawal', () => {
     it('debits the amount, takes the fee out of it and answers a repeated key with the first answer', async () => {
       const before = await balance(ADA);
-      const request = withdrawal({ amount: 2001 });
+      const request = withdrawalBody({ amount: 2001 });
       const first = await as<WithdrawalResult>(ADA, 'POST', '/payments/withdraw', request);
       assert.equal(first.status, 200, first.text);
       // 1.5% of 2001 is 30.015, rounded half up to the kobo.
@@ -226,7 +216,7 @@ describe('wallet', () => {
       const info = (await t.call<Envelope<TransactionInfo>>('GET', '/api/v1/transactions/info')).body.data!;
       for (const amount of [1000, 1003, 2001, 4999]) {
         const shown = estimateWithdrawalFee(amount, info.withdrawFeePercentage, info.withdrawFeeType);
-        const answer = await as<WithdrawalResult>(ADA, 'POST', '/payments/withdraw', withdrawal({ amount }));
+        const answer = await as<WithdrawalResult>(ADA, 'POST', '/payments/withdraw', withdrawalBody({ amount }));
         assert.equal(answer.status, 200, answer.text);
         assert.deepEqual([answer.body.data?.fee, answer.body.data?.netAmount], [shown.fee, shown.net], `₦${amount}`);
       }
@@ -245,10 +235,10 @@ describe('wallet', () => {
       const before = await balance(ADA);
       const key = 'wd-retry-me';
       const cases: [body: Record<string, unknown>, status: number, message: RegExp][] = [
-        [withdrawal({ amount: Math.floor(before) + 1, idempotencyKey: key }), 400, /^Insufficient balance$/],
-        [withdrawal({ amount: 999, idempotencyKey: key }), 400, /^Minimum withdrawal is ₦1,000$/],
-        [withdrawal({ amount: 500001, idempotencyKey: key }), 400, /^Maximum withdrawal is ₦500,000$/],
-        [withdrawal({ amount: 1400, idempotencyKey: key }), 200, /successful/],
+        [withdrawalBody({ amount: Math.floor(before) + 1, idempotencyKey: key }), 400, /^Insufficient balance$/],
+        [withdrawalBody({ amount: 999, idempotencyKey: key }), 400, /^Minimum withdrawal is ₦1,000$/],
+        [withdrawalBody({ amount: 500001, idempotencyKey: key }), 400, /^Maximum withdrawal is ₦500,000$/],
+        [withdrawalBody({ amount: 1400, idempotencyKey: key }), 200, /successful/],
       ];
       for (const [body, status, message] of cases) {
         const answer = await as(ADA, 'POST', '/payments/withdraw', body);
@@ -258,13 +248,13 @@ describe('wallet', () => {
       assert.equal(await balance(ADA), before - 1400);
 
       const invalid: Record<string, unknown>[] = [
-        withdrawal({ idempotencyKey: '' }),
-        withdrawal({ accountNumber: '12345' }),
-        withdrawal({ bankCode: 'nope' }),
-        withdrawal({ bankCode: '090999', accountName: '  ' }),
+        withdrawalBody({ idempotencyKey: '' }),
+        withdrawalBody({ accountNumber: '12345' }),
+        withdrawalBody({ bankCode: 'nope' }),
+        withdrawalBody({ bankCode: '090999', accountName: '  ' }),
       ];
       for (const body of invalid) assert.equal((await as(ADA, 'POST', '/payments/withdraw', body)).status, 400, JSON.stringify(body));
-      assert.equal((await as(ADA, 'POST', '/payments/withdraw', withdrawal({ accountNumber: '0000000000' }))).status, 422);
+      assert.equal((await as(ADA, 'POST', '/payments/withdraw', withdrawalBody({ accountNumber: '0000000000' }))).status, 422);
     });
 
     it('takes a typed name at a bank without lookup and saves an account once', async () => {
@@ -273,7 +263,7 @@ describe('wallet', () => {
           ADA,
           'POST',
           '/payments/withdraw',
-          withdrawal({ bankCode: '090999', accountNumber: '0987654321', accountName: 'Ada Okafor', saveAccount: true }),
+          withdrawalBody({ bankCode: '090999', accountNumber: '0987654321', accountName: 'Ada Okafor', saveAccount: true }),
         );
         assert.equal(answer.status, 200, answer.text);
         assert.equal(answer.body.data?.accountName, 'Ada Okafor');
@@ -297,7 +287,7 @@ describe('wallet', () => {
       }) as typeof process.stderr.write;
       try {
         const { access } = await logged.signIn(ADA);
-        const answer = await logged.call('POST', '/api/v1/payments/withdraw', { token: access, json: withdrawal() });
+        const answer = await logged.call('POST', '/api/v1/payments/withdraw', { token: access, json: withdrawalBody() });
         assert.equal(answer.status, 200);
         await logged.call('POST', '/api/v1/payments/resolve-account', { token: access, json: { accountNumber: '0123456789', bankCode: '058' } });
       } finally {

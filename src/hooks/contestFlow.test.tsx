@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Socket } from 'socket.io-client';
 
+import { balanceKobo, requestAs } from '../../tests/support/contestRoom';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { until } from '../../tests/support/realWait';
 import { useToastStore } from '@/components/toast/toastStore';
@@ -36,18 +37,9 @@ async function signIn(email: string): Promise<Player> {
 }
 
 /** Another player's own request, outside the app under test. */
-async function as<T>(player: Player, method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${server.apiBaseUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${player.access}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const parsed = (await answer.json()) as { success: boolean; data: T; message: string };
-  if (!parsed.success) throw new Error(`${method} ${path}: ${answer.status} ${parsed.message}`);
-  return parsed.data;
-}
+const as = <T,>(player: Player, method: string, path: string, body?: unknown): Promise<T> => requestAs<T>(server, player, method, path, body);
 
-const kobo = async (player: Player): Promise<number> => Math.round((await as<{ balance: number }>(player, 'GET', '/users/me')).balance * 100);
+const kobo = (player: Player): Promise<number> => balanceKobo(server, player);
 
 /** The arena's list of every category, as the arena caches it. */
 function useAllOpen() {

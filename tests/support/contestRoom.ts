@@ -79,3 +79,19 @@ export async function roomJoined(emitted: jest.SpyInstance, room: object): Promi
   await client.timeout(5000).emitWithAck('join', room);
   return client;
 }
+
+/** A player's own request to the service, outside the app under test; a refusal fails it. */
+export async function requestAs<T>(server: FakeServer, player: Player, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${server.apiBaseUrl}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${player.access}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const parsed = (await answer.json()) as { success: boolean; data: T; message: string };
+  if (!parsed.success) throw new Error(`${method} ${path}: ${answer.status} ${parsed.message}`);
+  return parsed.data;
+}
+
+/** A player's balance in kobo, as the service holds it. */
+export const balanceKobo = async (server: FakeServer, player: Player): Promise<number> =>
+  Math.round((await requestAs<{ balance: number }>(server, player, 'GET', '/users/me')).balance * 100);
