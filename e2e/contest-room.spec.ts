@@ -90,3 +90,84 @@ test('the contest chat sends a text, and the other player\'s answer arrives live
 
   await expect(page.getByText('Joining now')).toBeVisible();
 });
+
+const koboOf = async (request: APIRequestContext, player: Player) =>
+  Math.round((await as<{ balance: number }>(request, player, 'GET', '/users/me')).balance * 100);
+
+/** A small PNG, as a picture picked from the library. */
+const PICTURE = {
+  name: 'scoreboard.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+test('a referee accepts the invitation, picks the winner, and is paid the commission', async ({ browser, request }) => {
+  const [ada, segun, obinna] = [
+    await login(request, 'ada@tarvello.test'),
+    await login(request, 'segun@players.tarvello.test'),
+    await login(request, 'obinna@players.tarvello.test'),
+  ];
+  const chess = (await contestsOf(request, ada)).find((contest) => contest.refereeId === ada.id && contest.hostId === segun.id)!;
+
+  const page = await signedInPage(browser, ada);
+  await roomOf(page, chess.id);
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByText('Referee Invitation')).toBeVisible();
+  await expect(page.getByText('You are invited to referee this contest. You will earn a commission upon settlement.')).toBeVisible();
+  await page.getByRole('button', { name: 'Accept' }).last().click();
+  await expect(page.getByText('Successfully accepted referee invitation')).toBeVisible();
+  // Accepted before the game begins: nothing to do yet, and certainly no "Join".
+  await expect(page.getByRole('button', { name: 'Join' })).toHaveCount(0);
+
+  // The opponent's stake goes in: the contest starts, and the referee decides it.
+  await as(request, obinna, 'POST', `/contests/${chess.id}/accept`, {});
+  await page.reload();
+  const [adaBefore, segunBefore] = [await koboOf(request, ada), await koboOf(request, segun)];
+  await page.getByRole('button', { name: 'Who won?' }).click();
+  await page.getByText('@segun').last().click();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect.poll(() => koboOf(request, segun)).toBe(segunBefore + 190_000);
+  expect(await koboOf(request, ada)).toBe(adaBefore + 4_000);
+  await expect(page.getByText('Congratulations')).toHaveCount(0);
+  await expect(page.getByText('Ouch!')).toHaveCount(0);
+});
+
+test('split votes open a dispute; evidence goes into the thread, the operator answers live and decides', async ({ browser, request, server }) => {
+  const [ada, dami] = [await login(request, 'ada@tarvello.test'), await login(request, 'dami@tarvello.test')];
+  const match = (await contestsOf(request, ada)).find((contest) => contest.state === 'active' && contest.hostId === dami.id)!;
+  await as(request, dami, 'POST', `/contests/${match.id}/vote`, { selectedWinnerId: dami.id });
+
+  const page = await signedInPage(browser, ada);
+  await roomOf(page, match.id);
+  await page.getByRole('button', { name: 'Who won?' }).click();
+  await page.getByText('@ada').last().click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Thank you')).toBeVisible();
+
+  await roomOf(page, match.id);
+  await expect(page.getByText('Contest Disputed')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'View Dispute' }).click();
+  await expect(page.getByText('Dispute Contest')).toBeVisible();
+  await expect(page.getByText("The players' votes did not agree.", { exact: false })).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Dispute details' }).fill('Final screen attached: 3-1 to me.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Attach evidence').click();
+  await (await chooser).setFiles(PICTURE);
+  await page.getByTestId('dispute-submit').click();
+  await expect(page.getByText('Final screen attached: 3-1 to me.')).toBeVisible();
+
+  await request.post('/__test/disputes/message', { data: { contestId: match.id, message: 'Thanks, we are checking the picture.' } });
+  await expect(page.getByText('Thanks, we are checking the picture.')).toBeVisible();
+
+  const before = await koboOf(request, ada);
+  await request.post('/__test/disputes/resolve', { data: { contestId: match.id, winnerId: ada.id } });
+  await expect(page.getByText('Congratulations')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Your payout of ₦5,820 has been added to your wallet.')).toBeVisible();
+  expect(await koboOf(request, ada)).toBe(before + 582_000);
+  void server;
+});

@@ -1,14 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { contestStageOf, isContestReferee, type ContestStage } from '@/components/contest/contestStage';
-import {
-  DEFAULT_FEE_PERCENTAGE,
-  DEFAULT_REFEREE_PERCENTAGE,
-  settlementStep,
-  WAITING_ROUTE,
-  type SettlementStep,
-} from '@/components/contest/settlement';
+import { feeRates } from '@/components/contest/contestFigures';
+import type { ContestStage } from '@/components/contest/contestRoles';
+import { contestStageOf, isContestReferee } from '@/components/contest/contestStage';
+import { settlementStep, WAITING_ROUTE, type SettlementStep } from '@/components/contest/settlement';
 import { useUserContext } from '@/context/AppContext';
 import { Router } from '@/services/router';
 import type { ContestRecord, ContestState, EvidenceFile } from '@/types/contest';
@@ -116,8 +112,7 @@ export function useContestRoom(contestId: string) {
     }, []),
   );
 
-  const feePercentage = transactionInfo?.feePercentage;
-  const refereePercentage = transactionInfo?.refereePercentage;
+  const { feePercentage, refereePercentage } = feeRates(transactionInfo);
   const handleSettlementResponse = useCallback((settled: ContestRecord, current: ContestRecord) => {
     const key = `${userId ?? ''} ${settled.id}`;
     if (concluded.has(key)) return;
@@ -240,8 +235,8 @@ export function useContestRoom(contestId: string) {
     hasVoted: !!userId && voting.votes.some((entry) => entry.voterId === userId),
     isVoting: voting.state === 'voting',
     hasVoteStatus: voting.state !== undefined,
-    feePercentage: feePercentage ?? DEFAULT_FEE_PERCENTAGE,
-    refereePercentage: refereePercentage ?? DEFAULT_REFEREE_PERCENTAGE,
+    feePercentage,
+    refereePercentage,
     dialogs,
     opener,
     joined: joined && contest !== null,

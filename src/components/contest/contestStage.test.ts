@@ -1,7 +1,8 @@
 import { contestRecord } from '../../../tests/support/contests';
 import type { ContestParticipant, ContestRecord, ContestState } from '@/types/contest';
 
-import { contestStageOf, type ContestStage } from './contestStage';
+import type { ContestStage } from './contestRoles';
+import { contestStageOf } from './contestStage';
 
 const ME = 'usr_me';
 const entry = (userId: string, status?: string | null): ContestParticipant => ({ id: `p_${userId}`, userId, status });

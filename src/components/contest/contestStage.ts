@@ -1,18 +1,10 @@
 import type { ContestRecord } from '@/types/contest';
 
-/** What the contest room offers the signed-in user; the buttons and dialogs follow from it. */
-export type ContestStage = 'Join' | 'OwnerEdit' | 'RefereeInvite' | 'Ongoing' | 'View';
+import { ownStatus, type ContestStage } from './contestRoles';
 
 const LIVE = ['pending', 'active', 'voting'];
 
 type StageFields = Pick<ContestRecord, 'state' | 'hostId' | 'participants' | 'refereeId' | 'refereeStatus' | 'isOpen'>;
-
-/** The status of the user's own participant entry; undefined without an entry or a status. */
-export function ownStatus(contest: Pick<ContestRecord, 'participants'>, userId: string | null | undefined): string | undefined {
-  if (!userId) return undefined;
-  const entry = contest.participants?.find((participant) => participant.userId === userId);
-  return entry?.status ?? undefined;
-}
 
 export const isContestReferee = (contest: Pick<ContestRecord, 'refereeId'>, userId: string | null | undefined): boolean =>
   !!userId && !!contest.refereeId && contest.refereeId === userId;
@@ -28,7 +20,7 @@ export function contestStageOf(contest: StageFields, userId: string | null | und
   // A referee who has said yes only watches until play begins; "Join" would stake their money.
   if (referee && contest.refereeStatus === 'accepted') return state === 'pending' ? 'View' : 'Ongoing';
 
-  const own = ownStatus(contest, userId);
+  const own = userId ? ownStatus(contest, userId) : undefined;
   if (own === 'pending') return 'Join';
   if (own === undefined && contest.isOpen) return 'Join';
   if (own === 'accepted') return state === 'pending' ? 'Join' : 'Ongoing';

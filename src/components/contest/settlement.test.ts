@@ -1,7 +1,8 @@
 import { contestRecord, userRef } from '../../../tests/support/contests';
 import type { ContestParticipant, ContestRecord } from '@/types/contest';
 
-import { settlementStep, winnerPayout } from './settlement';
+import { feeRates } from './contestFigures';
+import { settlementStep } from './settlement';
 
 const entry = (userId: string, status = 'accepted', withUser = true): ContestParticipant => ({
   id: `p_${userId}`,
@@ -63,17 +64,20 @@ describe('settlement navigation', () => {
   });
 });
 
-describe('winner payout', () => {
+describe("the winner's payout", () => {
   const three = [entry('usr_ada'), entry('usr_dami'), entry('usr_kemi')];
+  const payout = (record: ContestRecord, held: ContestRecord, info: Parameters<typeof feeRates>[0]) =>
+    (settlementStep(record, held, 'usr_dami', feeRates(info)) as unknown as { route: { params: { stake: string } } }).route.params.stake;
+
   it.each([
     ['the escrow when the server gives it', settled({ escrowTotal: 5000 }), current, FEES, '4850'],
     ['stake × accepted players without an escrow, less fee and referee cut', settled({ escrowTotal: 0, participants: three }), { ...current, refereeId: 'usr_segun' }, FEES, '2850'],
     ['pending entries are not in the pool', settled({ escrowTotal: null, participants: [...three, entry('usr_tobi', 'pending')] }), current, FEES, '2910'],
-    ['two players when no entry is accepted', settled({ escrowTotal: 0, participants: [] }), current, FEES, '1940'],
+    ['two players when no entry is accepted', settled({ escrowTotal: 0, participants: [entry('usr_dami', 'pending')] }), current, FEES, '1940'],
     ['a server fee of 0 takes nothing', settled(), current, { feePercentage: 0, refereePercentage: 0 }, '2000'],
-    ['3 % and 2 % when the fees are not loaded', settled(), { ...current, refereeId: 'usr_segun' }, {}, '1900'],
+    ['3 % and 2 % when the fees are not loaded', settled(), { ...current, refereeId: 'usr_segun' }, null, '1900'],
     ['kobo rounded half up, as the service pays', settled({ escrowTotal: 2469.1 }), current, FEES, '2395.03'],
-  ])('%s', (_case, record, held, fees, payout) => {
-    expect(winnerPayout(record, held, fees)).toBe(payout);
+  ])('%s', (_case, record, held, info, stake) => {
+    expect(payout(record, held, info)).toBe(stake);
   });
 });

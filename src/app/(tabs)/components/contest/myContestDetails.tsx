@@ -4,15 +4,23 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PageContainer } from '@/components/PageContainer';
 import { ContestDetailsSkeleton } from '@/components/skeletons';
+import { ContestActionButtons } from '@/components/contest/ContestActionButtons';
 import { ContestChatModal } from '@/components/contest/ContestChatModal';
+import { ContestHeader } from '@/components/contest/ContestHeader';
+import { ContestInfoSections } from '@/components/contest/ContestInfoSections';
+import { ContestMatchCard, ContestMatchCardMulti, ContestMatchCardTeam } from '@/components/contest/ContestMatchCard';
+import { ContestModalsContainer } from '@/components/contest/ContestModalsContainer';
 import { ContestNotFound } from '@/components/contest/ContestNotFound';
+import { ContestParticipantsList } from '@/components/contest/ContestParticipantsList';
+import { ContestRefereeSection } from '@/components/contest/ContestRefereeSection';
 import { FloatingChatButton } from '@/components/contest/FloatingChatButton';
 import { VotingStatusBanner } from '@/components/contest/VotingStatusBanner';
 import { useContestChat } from '@/hooks/useContestChat';
-import { MAIN_TABS_ROUTE, useContestRoom } from '@/hooks/useContestRoom';
+import { MAIN_TABS_ROUTE, useContestRoom, type ContestRoom } from '@/hooks/useContestRoom';
 import { Router } from '@/services/router';
 import { useTheme } from '@/theme/ThemeContext';
 import type { ContestRecord } from '@/types/contest';
+import { formatContestDate } from '@/utils/dates';
 
 import SuccessfullyJoinedContest from './successfullyJoinedContest';
 
@@ -60,42 +68,116 @@ export default function MyContestDetails() {
     return <SuccessfullyJoinedContest contest={contest} onRoute={() => Router.push(MAIN_TABS_ROUTE)} />;
   }
 
+  const { dialogs, opener, handlers } = room;
   return (
     <PageContainer backgroundColor={theme ? '#141414' : '#F5F7FA'} disableTopPadding>
       {contest ? (
-        <Animated.ScrollView
-          testID="contest-room"
-          onScroll={header.onScroll}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <View style={{ height: header.expanded }} />
-          <RoomBody contest={contest} theme={theme} room={room} />
-        </Animated.ScrollView>
+        <>
+          <ContestHeader
+            contest={contest}
+            theme={theme}
+            headerHeight={header.headerHeight}
+            imageOpacity={header.imageOpacity}
+            stickyOpacity={header.stickyOpacity}
+            HEADER_MIN_HEIGHT={header.HEADER_MIN_HEIGHT}
+            navigateBack={() => Router.back()}
+          />
+          {/* Above the header's picture, below its bar and back button. */}
+          <Animated.ScrollView
+            testID="contest-room"
+            style={styles.scroll}
+            onScroll={header.onScroll}
+            scrollEventThrottle={16}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+          >
+            <View style={{ height: header.expanded }} />
+            <RoomBody contest={contest} theme={theme} room={room} />
+          </Animated.ScrollView>
+        </>
       ) : room.notFound ? (
         <ContestNotFound dark={theme} onBack={leaveRoom} />
       ) : (
         <ContestDetailsSkeleton dark={theme} />
       )}
+      <ContestModalsContainer
+        contest={contest}
+        showWarningModal={dialogs.showWarningModal}
+        setShowWarningModal={opener('showWarningModal')}
+        showStartModal={dialogs.showStartModal}
+        setShowStartModal={opener('showStartModal')}
+        showDisputeModal={dialogs.showDisputeModal}
+        setShowDisputeModal={opener('showDisputeModal')}
+        showAcceptModal={dialogs.showAcceptModal}
+        setShowAcceptModal={opener('showAcceptModal')}
+        showDeclineModal={dialogs.showDeclineModal}
+        setShowDeclineModal={opener('showDeclineModal')}
+        showNoMoney={dialogs.showNoMoney}
+        setShowNoMoney={opener('showNoMoney')}
+        selectWhoWon={dialogs.selectWhoWon}
+        setSelectWhoWon={opener('selectWhoWon')}
+        deleteContest={handlers.deleteContest}
+        startContest={handlers.startContest}
+        disputeContest={handlers.disputeContest}
+        joinContest={handlers.joinContest}
+        declineContest={handlers.declineContest}
+        selectWinner={handlers.selectWinner}
+        joinLoading={room.modalBusy}
+        selectWinnerLoading={room.selectWinnerLoading}
+        isReferee={room.stage === 'RefereeInvite' || room.isReferee}
+      />
       <FloatingChatButton onPress={() => room.setChatOpen(true)} count={chat.unreadCount} />
       <ContestChatModal isVisible={room.chatOpen} contest={contest} onClose={() => room.setChatOpen(false)} chat={chat} />
     </PageContainer>
   );
 }
 
-function RoomBody({ contest, theme, room }: { contest: ContestRecord; theme: boolean; room: ReturnType<typeof useContestRoom> }) {
-  const { voting } = room;
+function MatchCard({ contest, theme, userId }: { contest: ContestRecord; theme: boolean; userId: string | null }) {
+  const user = userId ? { id: userId } : null;
+  if (contest.isTeamBased) return <ContestMatchCardTeam contest={contest} theme={theme} user={user} />;
+  if (contest.isGroup) return <ContestMatchCardMulti contest={contest} theme={theme} user={user} />;
+  return <ContestMatchCard contest={contest} theme={theme} user={user} />;
+}
+
+function RoomBody({ contest, theme, room }: { contest: ContestRecord; theme: boolean; room: ContestRoom }) {
+  const { voting, opener } = room;
   return (
     <View style={styles.body}>
+      <MatchCard contest={contest} theme={theme} userId={room.userId} />
       {room.hasVoteStatus ? (
         <VotingStatusBanner state={voting.state ?? ''} votes={voting.votes} deadline={voting.deadline ?? null} theme={theme} contest={contest} />
       ) : null}
+      <ContestInfoSections
+        contest={contest}
+        theme={theme}
+        formatContestDate={formatContestDate}
+        feePercentage={room.feePercentage}
+        refereePercentage={room.refereePercentage}
+      />
+      <ContestParticipantsList contest={contest} theme={theme} />
+      <ContestRefereeSection contest={contest} theme={theme} />
+      <ContestActionButtons
+        contest={contest}
+        contestStage={room.stage}
+        theme={theme}
+        userId={room.userId}
+        joinLoading={room.joinLoading}
+        startLoading={room.startLoading}
+        hasVoted={room.hasVoted}
+        isVoting={room.isVoting}
+        setShowWarningModal={opener('showWarningModal')}
+        setShowStartModal={opener('showStartModal')}
+        setShowDisputeModal={opener('showDisputeModal')}
+        setSelectWhoWon={opener('selectWhoWon')}
+        setShowAcceptModal={opener('showAcceptModal')}
+        setShowDeclineModal={opener('showDeclineModal')}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1, zIndex: 1 },
   content: { paddingBottom: 120 },
   body: { paddingHorizontal: 16, gap: 16 },
 });
