@@ -179,5 +179,5 @@ function RoomBody({ contest, theme, room }: { contest: ContestRecord; theme: boo
 const styles = StyleSheet.create({
   scroll: { flex: 1, zIndex: 1 },
   content: { paddingBottom: 120 },
-  body: { paddingHorizontal: 16, gap: 16 },
+  body: { paddingHorizontal: 16, gap: 4 },
 });
