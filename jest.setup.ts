@@ -40,6 +40,15 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-test-token' })),
 }));
 
+// FlashList measures native layout, which jest lacks: give it a phone-sized window and rows.
+// (The package's own jest set-up swaps in an export this version no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 412, height: 915 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 412, height: 915 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 412, height: 80 }),
+}));
+
 // Real HTTP for tests that reach the stand-in service (see tests/support/environment.js).
 (globalThis as { fetch: unknown }).fetch = (globalThis as unknown as { __nodeFetch: unknown }).__nodeFetch;
 

@@ -1,20 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { signInWithTokens, type SignedIn } from './session';
 import { expect, test } from './support';
 
 const ADA = { email: 'ada@tarvello.test', password: 'Password1!' };
 
-async function signIn(page: Page, request: APIRequestContext): Promise<{ access: string; id: string }> {
-  const login = await request.post('/api/v1/auth/login', { data: { ...ADA, source: 'mobile' } });
-  const { data } = (await login.json()) as { data: { access_token: string; refresh_token: string; user: { id: string } } };
-  await page.addInitScript((tokens) => {
-    window.localStorage.setItem(
-      'tarvello_tokens_key',
-      JSON.stringify({ AccessToken: tokens.access_token, RefreshToken: tokens.refresh_token }),
-    );
-  }, data);
-  return { access: data.access_token, id: data.user.id };
-}
+const signIn = (page: Page, request: APIRequestContext): Promise<SignedIn> => signInWithTokens(page, request, ADA.email, ADA.password);
 
 /** Presence follows real connections, so it tells when the app's socket is up. */
 async function waitUntilOnline(request: APIRequestContext, access: string, id: string): Promise<void> {

@@ -1,4 +1,4 @@
-"""Draws the app's raster artwork (icon, default avatar) without outside tools."""
+"""Draws the app's raster artwork (icon, avatars) without outside tools."""
 import struct, zlib, math, sys
 
 def png(path, size, pixel):
@@ -28,5 +28,25 @@ def avatar(x, y, s):
     body = math.hypot(x - cx, y - s * 0.95) < s * 0.38
     return (200, 200, 210, 255) if head or body else (120, 120, 140, 255)
 
+def group_avatar(x, y, s):
+    # three heads and shoulders: a side of several players
+    fg, bg = (214, 206, 255, 255), (121, 0, 251, 255)
+    for cx, cy, r in ((0.30, 0.42, 0.12), (0.70, 0.42, 0.12), (0.50, 0.36, 0.15)):
+        if math.hypot(x - s * cx, y - s * cy) < s * r:
+            return fg
+    for cx, r in ((0.30, 0.22), (0.70, 0.22), (0.50, 0.28)):
+        if math.hypot(x - s * cx, y - s * 0.92) < s * r:
+            return fg
+    return bg
+
+def unknown_avatar(x, y, s):
+    # a player not known yet: a hollow silhouette
+    cx = s / 2
+    head = abs(math.hypot(x - cx, y - s * 0.40) - s * 0.16) < s * 0.035
+    body = abs(math.hypot(x - cx, y - s * 0.95) - s * 0.36) < s * 0.035 and y < s * 0.9
+    return (235, 242, 255, 255) if head or body else (148, 163, 184, 255)
+
 png(sys.argv[1] + '/icon.png', 256, icon)
 png(sys.argv[1] + '/default-avatar.png', 128, avatar)
+png(sys.argv[1] + '/group-avatar.png', 128, group_avatar)
+png(sys.argv[1] + '/unknown-avatar.png', 128, unknown_avatar)

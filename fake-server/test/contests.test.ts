@@ -437,6 +437,38 @@ describe('contests', () => {
       assert.deepEqual(times, [...times].sort().reverse());
     });
 
+    it('puts a newly listed contest first in the arena, under its category and game, and counts it for trending', async () => {
+      const arena = async (query = '') => (await ok<NumberedPage<ContestRecord>>(ADA, 'GET', `/contests?page=1&limit=100${query}`)).data;
+      const before = await arena();
+      const times = before.map((contest) => contest.createdAt);
+      assert.deepEqual(times, [...times].sort().reverse(), 'newest first');
+      const fifaCount = async () =>
+        (await ok<TrendingCategoryEntry[]>(ADA, 'GET', '/categories/trending')).find((entry) => entry.id === 'cat_fifa25')?.contests ?? 0;
+      const countBefore = await fifaCount();
+
+      const made = await create(DAMI, { ...direct('', { isOpen: true }), opponentId: undefined });
+      for (const query of ['', '&categoryId=cat_football', '&categoryId=cat_fifa25']) assert.equal((await arena(query))[0]?.id, made.id, query);
+      assert.ok(!(await arena('&categoryId=cat_shooters')).some((contest) => contest.id === made.id));
+      assert.equal((await ok<NumberedPage<ContestRecord>>(DAMI, 'GET', '/contests/my-contests?page=1&limit=15')).data[0]?.id, made.id);
+      assert.equal(await fifaCount(), countBefore + 1);
+
+      // Taken by a player, it leaves the arena; cancelled ones no longer count as trending.
+      await ok(ADA, 'POST', `/contests/${made.id}/accept`, {});
+      assert.ok(!(await arena()).some((contest) => contest.id === made.id));
+      const other = await create(DAMI, { ...direct('', { isOpen: true }), opponentId: undefined });
+      await ok(DAMI, 'DELETE', `/contests/${other.id}`);
+      assert.equal(await fifaCount(), countBefore + 1);
+    });
+
+    it('ranks the highest stakes within a category filter too', async () => {
+      const football = await ok<ContestRecord[]>(ADA, 'GET', '/contests/highest-stakes?categoryId=cat_football');
+      assert.ok(football.length > 0);
+      assert.ok(football.every((contest) => ['cat_fifa25', 'cat_efootball', 'cat_five_a_side'].includes(contest.category!.id) && contest.isOpen));
+      const stakes = football.map((contest) => contest.stake);
+      assert.deepEqual(stakes, [...stakes].sort((a, b) => b - a));
+      assert.deepEqual(await ok<ContestRecord[]>(ADA, 'GET', '/contests/highest-stakes?categoryId=no-such-category'), []);
+    });
+
     it('ranks trending games by their contests', async () => {
       const trending = await ok<TrendingCategoryEntry[]>(ADA, 'GET', '/categories/trending');
       assert.ok(trending.length > 0);

@@ -5,7 +5,7 @@ import type { CursorPage } from '../../src/types/api';
 import type { DirectoryPlayer, PublicProfile, SessionUserData, UserRef, UserSearchResult } from '../../src/types/user';
 
 import type { Envelope } from '../src/envelope';
-import { ADA, suiteServer } from './helpers';
+import { ADA, openSocket, sleep, suiteServer } from './helpers';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
@@ -104,6 +104,23 @@ describe('users', () => {
     const bad = await t.call('GET', '/api/v1/users/directory?cursor=not-a-cursor', { token: ada });
     assert.equal(bad.status, 400);
     assert.equal(bad.body.message, 'Invalid cursor');
+  });
+
+  it('marks a player online in the directory while a connection of theirs is open', async () => {
+    const dami = await t.signIn('dami@tarvello.test');
+    const row = async () => {
+      const answer = await t.call<Envelope<CursorPage<DirectoryPlayer>>>('GET', '/api/v1/users/directory?limit=50', { token: ada });
+      return answer.body.data!.data.find((player) => player.username === 'dami');
+    };
+    assert.equal((await row())?.isOnline, false);
+    const socket = await openSocket(t.base, '/notifications', dami.access);
+    try {
+      assert.equal((await row())?.isOnline, true);
+    } finally {
+      socket.close();
+    }
+    for (let tries = 0; tries < 50 && (await row())?.isOnline; tries += 1) await sleep(20);
+    assert.equal((await row())?.isOnline, false);
   });
 
   it('updates the own profile, keeps links as typed, and refuses another user\'s', async () => {

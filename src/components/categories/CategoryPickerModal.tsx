@@ -14,6 +14,8 @@ export interface CategoryPickerModalProps {
   mode?: PickerMode | null;
   /** Where the sheet sits on the screen. */
   placement?: 'bottom' | 'center';
+  /** How strongly the backdrop blurs the screen behind. */
+  blurIntensity?: number;
 }
 
 /**
@@ -21,10 +23,10 @@ export interface CategoryPickerModalProps {
  * only while shown, so every opening starts at the roots; backdrop taps do nothing, the system
  * back action closes.
  */
-export function CategoryPickerModal({ visible, onClose, onSelected, mode, placement = 'bottom' }: CategoryPickerModalProps) {
+export function CategoryPickerModal({ visible, onClose, onSelected, mode, placement = 'bottom', blurIntensity = 30 }: CategoryPickerModalProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
+      <BlurView intensity={blurIntensity} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[styles.layer, placement === 'center' ? styles.center : styles.bottom]}>
         {visible ? <Categories close={onClose} onSelected={onSelected} mode={mode} /> : null}
       </View>

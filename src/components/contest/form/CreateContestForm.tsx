@@ -1,0 +1,258 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useContestMeta } from '@/app/(tabs)/components/contest/createContest/ContestMetaContext';
+import { contestFormSections as Sections } from '@/app/(tabs)/components/contest/createContest/sections';
+import type { ContestFormValues } from '@/app/(tabs)/components/contest/createContest/types';
+import {
+  buildContestPayload,
+  buildContestUpdatePayload,
+  createContestSchema,
+} from '@/app/(tabs)/components/contest/createContest/validation/contestSchema';
+import { AuthButton } from '@/components/auth/AuthPage';
+import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
+import { PageContainer } from '@/components/PageContainer';
+import { ToastBox } from '@/components/toast/Toast';
+import { useUserContext } from '@/context/AppContext';
+import { CREATE_FAILED, UPDATE_FAILED, useCreateContest, useUpdateContest } from '@/hooks/useContestMutations';
+import { Router } from '@/services/router';
+import { useTheme } from '@/theme/ThemeContext';
+import type { Category, ContestRecord } from '@/types/contest';
+import type { SessionUser } from '@/types/user';
+
+import { hashtagsForPath, opponentPrefill, type OpponentParams } from './contestFormRules';
+import { useEditLoader } from './useEditLoader';
+
+const DEFAULT_MIN_STAKE = 1000;
+const HOME = '/(tabs)/mainApp';
+
+/** The form's starting values; Team A starts with the signed-in user alone, as its captain. */
+export function startingValues(user: Pick<SessionUser, 'id' | 'username'> | null): ContestFormValues {
+  return {
+    environment: 'online',
+    categoryId: '',
+    challengeType: '1v1',
+    listInArena: false,
+    stake: 0,
+    description: '',
+    hashtags: [],
+    opponentTag: '',
+    opponentId: '',
+    opponentIds: [],
+    opponentUsernames: [],
+    teams: [
+      user
+        ? { name: 'Team A', captainId: user.id, memberIds: [user.id], memberUsernames: [user.username] }
+        : { name: 'Team A', memberIds: [], memberUsernames: [] },
+      { name: 'Team B', captainId: '', memberIds: [], memberUsernames: [] },
+    ],
+    refereeTag: '',
+    refereeEmail: '',
+  };
+}
+
+/**
+ * A part of the form an edit cannot change: drawn dimmed with a lock and taking no touches, so no
+ * change is made that the edit request would silently drop.
+ */
+function Locked({ locked, children, name }: { locked: boolean; children: ReactNode; name: string }) {
+  if (!locked) return <>{children}</>;
+  return (
+    <View testID={`locked-${name}`} accessibilityState={{ disabled: true }} style={styles.locked}>
+      {children}
+      <View style={styles.lock} accessibilityLabel={`${name} cannot be changed`}>
+        <Feather name="lock" size={14} color="#667085" />
+      </View>
+    </View>
+  );
+}
+
+export interface CreateContestFormProps {
+  editMode: boolean;
+  contestId: string | null;
+  opponent: OpponentParams;
+}
+
+export function CreateContestForm({ editMode, contestId, opponent }: CreateContestFormProps) {
+  const { theme } = useTheme();
+  const { user, transactionInfo } = useUserContext();
+  const meta = useContestMeta();
+  const { setSelectedCategory, setIsLoading, setIsSubmitting, categoryIsTeamBased } = meta;
+
+  const minStake = transactionInfo?.minStake || DEFAULT_MIN_STAKE;
+  const balance = Number(user?.balance) || 0;
+  const schema = useMemo(() => createContestSchema(minStake, balance), [minStake, balance]);
+
+  const [start] = useState(() => startingValues(user));
+  const form = useForm<ContestFormValues>({
+    resolver: zodResolver(schema),
+    defaultValues: start,
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  const { control, setValue, getValues, formState } = form;
+  const environment = useWatch({ control, name: 'environment' });
+  const challengeType = useWatch({ control, name: 'challengeType' });
+  const hashtags = useWatch({ control, name: 'hashtags' });
+
+  const [categoryPath, setCategoryPath] = useState<Category[]>([]);
+  const [created, setCreated] = useState<ContestRecord | null>(null);
+  const create = useCreateContest();
+  const update = useUpdateContest();
+  const busy = create.isPending || update.isPending;
+  // A second press before the button has turned busy must not send a second request.
+  const sending = useRef(false);
+
+  useEditLoader({ form, editMode, contestId, setIsLoading, setSelectedCategory, setCategoryPath });
+
+  const resetAll = useCallback(() => {
+    form.reset(start);
+    setCategoryPath([]);
+    setSelectedCategory(null);
+  }, [form, start, setSelectedCategory]);
+
+  // Leaving edit mode (the screen opened again to create) must not offer the edited contest's values.
+  const wasEditing = useRef(editMode);
+  useEffect(() => {
+    if (wasEditing.current && !editMode) resetAll();
+    wasEditing.current = editMode;
+  }, [editMode, resetAll]);
+
+  useEffect(() => {
+    if (categoryIsTeamBased) setValue('challengeType', 'team');
+  }, [categoryIsTeamBased, setValue]);
+
+  useEffect(() => {
+    if (challengeType === 'team') setValue('listInArena', false);
+  }, [challengeType, setValue]);
+
+  const prefill = opponentPrefill(opponent, editMode);
+  const prefillKey = prefill ? `${prefill.opponentId} ${prefill.opponentTag}` : '';
+  useEffect(() => {
+    if (!prefill) return;
+    for (const [field, value] of Object.entries(prefill)) setValue(field as keyof ContestFormValues, value as never);
+    // Only a new pair of parameters fills the form again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [prefillKey, setValue]);
+
+  const handleCategorySelected = (path: Category[]) => {
+    const chosen = path[path.length - 1];
+    if (!chosen) return;
+    const tags = hashtagsForPath(getValues('hashtags'), categoryPath, path);
+    setCategoryPath(path);
+    setValue('categoryId', chosen.id, { shouldValidate: true });
+    setSelectedCategory(chosen);
+    setValue('hashtags', tags);
+  };
+  const handleAddHashtag = (tag: string) => {
+    const current = getValues('hashtags');
+    if (!current.includes(tag)) setValue('hashtags', [...current, tag]);
+  };
+  const handleRemoveHashtag = (tag: string) => setValue('hashtags', getValues('hashtags').filter((item) => item !== tag));
+
+  const send = async (values: ContestFormValues) => {
+    if (!user || sending.current) return;
+    sending.current = true;
+    setIsSubmitting(true);
+    try {
+      if (editMode && contestId) {
+        await update.mutateAsync({ contestId, payload: buildContestUpdatePayload(values) });
+        ToastBox('success', 'Contest updated!');
+        resetAll();
+        Router.push(HOME);
+      } else {
+        setCreated(await create.mutateAsync(buildContestPayload(values)));
+      }
+    } catch (error) {
+      ToastBox('error', (error instanceof Error && error.message) || (editMode ? UPDATE_FAILED : CREATE_FAILED));
+    } finally {
+      sending.current = false;
+      setIsSubmitting(false);
+    }
+  };
+  const onDone = () => void form.handleSubmit(send)();
+
+  if (created) {
+    return (
+      <SuccessfullyCreatedContest
+        contest={created}
+        onRoute={() => {
+          setCreated(null);
+          resetAll();
+          Router.push(HOME);
+        }}
+      />
+    );
+  }
+
+  const errors = formState.errors;
+  const text = theme ? '#FFFFFF' : '#020B12';
+  return (
+    <PageContainer disableTopPadding paddingBottom backgroundColor={theme ? '#141414' : '#F9FAFB'}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => Router.back()} style={styles.back}>
+          <Ionicons name="chevron-back" size={24} color={text} />
+        </Pressable>
+        <Text style={[styles.title, { color: text }]}>{editMode ? 'Edit Contest' : 'Create Contest'}</Text>
+      </View>
+      <FormProvider {...form}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="create-contest-form">
+          <Locked locked={editMode} name="Environment">
+            <Sections.EnvironmentSelector control={control} theme={theme} />
+          </Locked>
+          <Locked locked={editMode} name="Category">
+            <Sections.CategorySelector
+              theme={theme}
+              environment={environment}
+              categoriesMap={categoryPath}
+              onCategorySelected={handleCategorySelected}
+              error={errors.categoryId?.message}
+            />
+          </Locked>
+          <Locked locked={editMode} name="Challenge type">
+            <Sections.ChallengeTypeSelector control={control} theme={theme} categoryIsTeamBased={categoryIsTeamBased} />
+          </Locked>
+          {challengeType !== 'team' ? (
+            <Locked locked={editMode} name="Listing">
+              <Sections.DiscoveryToggle control={control} theme={theme} />
+            </Locked>
+          ) : null}
+          <Locked locked={editMode && challengeType === 'team'} name="Teams">
+            <Sections.ParticipantsSection
+              control={control}
+              theme={theme}
+              challengeType={challengeType}
+              categoryIsTeamBased={categoryIsTeamBased}
+              currentUserId={user?.id}
+            />
+          </Locked>
+          <Sections.StakeSection control={control} theme={theme} balance={balance} minStake={minStake} error={errors.stake?.message} />
+          <Sections.DetailsSection
+            control={control}
+            theme={theme}
+            hashtags={hashtags}
+            onAddHashtag={handleAddHashtag}
+            onRemoveHashtag={handleRemoveHashtag}
+          />
+          <View style={styles.done}>
+            <AuthButton label="Done" onPress={onDone} busy={busy} disabled={busy} disabledLook="faded" />
+          </View>
+        </ScrollView>
+      </FormProvider>
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  back: { position: 'absolute', left: 16 },
+  title: { fontSize: 18, fontWeight: '700' },
+  body: { paddingBottom: 32 },
+  locked: { opacity: 0.5, pointerEvents: 'none' },
+  lock: { position: 'absolute', top: 26, right: '8%' },
+  done: { width: '90%', alignSelf: 'center', marginTop: 8 },
+});

@@ -1,0 +1,40 @@
+import { hasStatus } from '@/services/apiError';
+import { queryKeys } from '@/services/queryKeys';
+import { User } from '@/services/user';
+import type { CursorPage } from '@/types/api';
+import type { DirectoryPlayer } from '@/types/user';
+
+import { pagingState, usePagedRows } from './pagedRows';
+import { useAuthenticatedInfiniteQuery } from './useAuthenticatedQuery';
+
+type DirectoryPage = CursorPage<DirectoryPlayer>;
+
+/** A client error will not change on a retry; anything else (server, network, refused body) gets two more tries. */
+export function directoryRetry(failureCount: number, error: unknown): boolean {
+  if (hasStatus(error) && error.status >= 400 && error.status <= 499) return false;
+  return failureCount < 2;
+}
+
+/** The next cursor while the server says there is more and gives one to go on with. */
+export function nextDirectoryCursor(last: DirectoryPage | undefined): string | undefined {
+  const meta = last?.meta;
+  return meta?.hasNextPage && meta.nextCursor ? meta.nextCursor : undefined;
+}
+
+/** The players directory, cursor-paged; the home strip and the players screen share this entry. */
+export function useDirectory() {
+  const query = useAuthenticatedInfiniteQuery({
+    queryKey: queryKeys.users.directory,
+    queryFn: ({ pageParam }: { pageParam: string | null }) => User.getDirectory(pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: DirectoryPage) => nextDirectoryCursor(last),
+    staleTime: 60_000,
+    retry: directoryRetry,
+  });
+  return {
+    players: usePagedRows(query.data),
+    dataUpdatedAt: query.dataUpdatedAt,
+    isError: query.isError,
+    ...pagingState(query),
+  };
+}
