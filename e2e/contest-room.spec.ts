@@ -51,6 +51,82 @@ async function signedInPage(browser: Browser, player: Player): Promise<Page> {
 
 const roomOf = (page: Page, contestId: string) => page.goto(`/contests/${contestId}`);
 
+const koboOf = async (request: APIRequestContext, player: Player) =>
+  Math.round((await as<{ balance: number }>(request, player, 'GET', '/users/me')).balance * 100);
+
+
+/** The wallet card's figure for a balance: grouped Naira with kobo. */
+const walletText = (kobo: number): string =>
+  `₦${Math.trunc(kobo / 100).toLocaleString('en-NG')}.${String(kobo % 100).padStart(2, '0')}`;
+
+test('the main road: a listed contest is created, joined from the arena, started, voted on, settled and paid', async ({ browser, request }) => {
+  test.slow();
+  const [ada, dami] = [await login(request, 'ada@tarvello.test'), await login(request, 'dami@tarvello.test')];
+  const damiBefore = await koboOf(request, dami);
+
+  // @ada lists a group contest from "+".
+  const host = await signedInPage(browser, ada);
+  await host.goto('/mainApp');
+  await expect(host.getByTestId('wallet-balance')).toHaveText('₦17,910.00', { timeout: 15_000 });
+  await host.getByLabel('Create contest').click();
+  await host.getByText('Select a Category').click();
+  await host.getByLabel('Football', { exact: true }).click();
+  await host.getByLabel('FIFA 25', { exact: true }).click();
+  await host.getByText('Apply').click();
+  await host.getByRole('button', { name: 'Group Contest' }).click();
+  await host.getByLabel('List in Arena').click();
+  await host.getByLabel('Stake Amount').fill('2500');
+  await host.getByLabel('Done').click();
+  await expect(host.getByText('Contest created successfully')).toBeVisible();
+  const listed = (await contestsOf(request, ada)).find((contest) => contest.hostId === ada.id && contest.state === 'pending' && contest.stake === 2500)!;
+
+  // @dami finds it in the arena and joins.
+  const guest = await signedInPage(browser, dami);
+  await guest.goto('/mainApp/arena');
+  await guest.getByTestId(`contest-row-${listed.id}`).click();
+  await guest.getByRole('button', { name: 'Join' }).click();
+  await expect(guest.getByText('Ready to compete?')).toBeVisible();
+  await expect(guest.getByText(/You choose to join this contest. A stake of/)).toContainText('₦2,500');
+  await guest.getByRole('button', { name: 'Join' }).last().click();
+  await expect(guest.getByText('It’s about to get real')).toBeVisible();
+  await expect(guest.getByText('Successfully joined contest')).toBeVisible();
+
+  // The host starts it from the room.
+  await roomOf(host, listed.id);
+  await host.getByRole('button', { name: 'Start' }).click();
+  await expect(host.getByText('Are you sure you want to start this contest? Once started, no one else will be able to join.')).toBeVisible();
+  await host.getByRole('button', { name: 'Yes' }).click();
+  await expect(host.getByText('Contest started')).toBeVisible();
+
+  // Both vote for @ada: the second vote settles it.
+  await host.getByRole('button', { name: 'Who won?' }).click();
+  await host.getByText('@ada').last().click();
+  await host.getByRole('button', { name: 'Done' }).click();
+  await expect(host.getByText('Your vote has been recorded successfully.')).toBeVisible();
+
+  await roomOf(guest, listed.id);
+  await guest.getByRole('button', { name: 'Who won?' }).click();
+  await guest.getByText('@ada').last().click();
+  await guest.getByRole('button', { name: 'Done' }).click();
+
+  await expect(guest.getByText('Ouch!')).toBeVisible();
+  await expect(guest.getByText('You lost ₦2,500 to ada')).toBeVisible();
+  // The host's room hears the settlement live and shows the payout: 2 × ₦2,500 less 3 %.
+  await expect(host.getByText('Congratulations')).toBeVisible({ timeout: 15_000 });
+  await expect(host.getByText('Your payout of ₦4,850 has been added to your wallet.')).toBeVisible();
+
+  // Both wallet cards agree with the ledger to the kobo.
+  const [adaNow, damiNow] = [await koboOf(request, ada), await koboOf(request, dami)];
+  expect(adaNow).toBe(1_791_000 - 250_000 + 485_000);
+  expect(damiNow).toBe(damiBefore - 250_000);
+  await host.getByRole('button', { name: 'Check wallet' }).click();
+  await expect(host).toHaveURL(/\/mainApp\/wallet$/);
+  await host.goto('/mainApp');
+  await expect(host.getByTestId('wallet-balance')).toHaveText(walletText(adaNow), { timeout: 15_000 });
+  await guest.getByText('My contests').click();
+  await expect(guest.getByTestId('wallet-balance')).toHaveText(walletText(damiNow), { timeout: 15_000 });
+});
+
 test('a contest link opened while signed out lands in the contest room after sign-in', async ({ page, request }) => {
   const ada = await login(request, 'ada@tarvello.test');
   const match = (await contestsOf(request, ada)).find((contest) => contest.state === 'active' && contest.hostId === 'usr_dami');
@@ -91,8 +167,6 @@ test('the contest chat sends a text, and the other player\'s answer arrives live
   await expect(page.getByText('Joining now')).toBeVisible();
 });
 
-const koboOf = async (request: APIRequestContext, player: Player) =>
-  Math.round((await as<{ balance: number }>(request, player, 'GET', '/users/me')).balance * 100);
 
 /** A small PNG, as a picture picked from the library. */
 const PICTURE = {

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -63,12 +63,16 @@ export default function MyContestDetails() {
   const chat = useContestChat(contestId, room.chatOpen, room.chatOpen);
   const header = useCollapsingHeader();
   const { contest } = room;
+  // The room stays mounted under the pages it leads to (result pages, deposit); its dialogs are
+  // windows of their own and would cover those pages, so they show only while the room is in view.
+  const focused = useIsFocused();
 
   if (room.joined && contest) {
     return <SuccessfullyJoinedContest contest={contest} onRoute={() => Router.push(MAIN_TABS_ROUTE)} />;
   }
 
-  const { dialogs, opener, handlers } = room;
+  const { opener, handlers } = room;
+  const dialogs = Object.fromEntries(Object.entries(room.dialogs).map(([name, open]) => [name, open && focused])) as typeof room.dialogs;
   return (
     <PageContainer backgroundColor={theme ? '#141414' : '#F5F7FA'} disableTopPadding>
       {contest ? (
@@ -127,7 +131,7 @@ export default function MyContestDetails() {
         isReferee={room.stage === 'RefereeInvite' || room.isReferee}
       />
       <FloatingChatButton onPress={() => room.setChatOpen(true)} count={chat.unreadCount} />
-      <ContestChatModal isVisible={room.chatOpen} contest={contest} onClose={() => room.setChatOpen(false)} chat={chat} />
+      <ContestChatModal isVisible={room.chatOpen && focused} contest={contest} onClose={() => room.setChatOpen(false)} chat={chat} />
     </PageContainer>
   );
 }
