@@ -210,7 +210,7 @@ test('a referee accepts the invitation, picks the winner, and is paid the commis
   await expect(page.getByText('Ouch!')).toHaveCount(0);
 });
 
-test('split votes open a dispute; evidence goes into the thread, the operator answers live and decides', async ({ browser, request, server }) => {
+test('split votes open a dispute; evidence goes into the thread, the operator answers live and decides', async ({ browser, request }) => {
   const [ada, dami] = [await login(request, 'ada@tarvello.test'), await login(request, 'dami@tarvello.test')];
   const match = (await contestsOf(request, ada)).find((contest) => contest.state === 'active' && contest.hostId === dami.id)!;
   await as(request, dami, 'POST', `/contests/${match.id}/vote`, { selectedWinnerId: dami.id });
@@ -232,8 +232,11 @@ test('split votes open a dispute; evidence goes into the thread, the operator an
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Attach evidence').click();
   await (await chooser).setFiles(PICTURE);
+  await expect(page.getByTestId('picked-thumb')).toHaveCount(1);
   await page.getByTestId('dispute-submit').click();
-  await expect(page.getByText('Final screen attached: 3-1 to me.')).toBeVisible();
+  const posted = page.locator('[data-testid^="dispute-message-"]').filter({ hasText: 'Final screen attached: 3-1 to me.' });
+  await expect(posted).toBeVisible();
+  await expect(posted.getByLabel('Open evidence')).toHaveCount(1);
 
   await request.post('/__test/disputes/message', { data: { contestId: match.id, message: 'Thanks, we are checking the picture.' } });
   await expect(page.getByText('Thanks, we are checking the picture.')).toBeVisible();
@@ -243,5 +246,4 @@ test('split votes open a dispute; evidence goes into the thread, the operator an
   await expect(page.getByText('Congratulations')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Your payout of ₦5,820 has been added to your wallet.')).toBeVisible();
   expect(await koboOf(request, ada)).toBe(before + 582_000);
-  void server;
 });
