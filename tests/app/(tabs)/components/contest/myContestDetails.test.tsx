@@ -3,16 +3,20 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import MyContestDetails from '@/app/(tabs)/components/contest/myContestDetails';
 import { useSessionStore } from '@/hooks/useSessionStore';
+import { useToastStore } from '@/components/toast/toastStore';
 import { AuthSession } from '@/services/authSession';
+import { User } from '@/services/user';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
 import type { ContestRecord, VoteStatus } from '@/types/contest';
 import type { SessionUser } from '@/types/user';
 
+import { contestOf, signInPlayer } from '../../../../support/contestRoom';
 import { contestRecord, userRef } from '../../../../support/contests';
 import { withFakeServer } from '../../../../support/fakeServer';
 import { settle, until } from '../../../../support/realWait';
+import { renderMainShell } from '../../../../support/mainShell';
 import { stubScreen as stub } from '../../../../support/screens';
 import { WalletProviders } from '../../../../support/walletScreens';
 
@@ -31,6 +35,7 @@ const routes = {
   '(tabs)/components/contest/waitingForResults': stub('waiting'),
   '(tabs)/mainApp/index': stub('main tabs'),
   '(tabs)/mainApp/arena': stub('arena'),
+  '(tabs)/components/wallet/deposit': stub('deposit'),
 };
 
 const signedInAs = (id: string) => useSessionStore.getState().setUser({ id, username: id.replace('usr_', ''), balance: 5000 } as SessionUser);
@@ -50,9 +55,11 @@ let voting = votingRecord();
 const completed = (over: Partial<ContestRecord> = {}): ContestRecord => ({ ...voting, state: 'completed', settled: true, winnerId: 'usr_dami', ...over });
 
 /** The room as the arena opens it, with the record already cached (no token: nothing is fetched). */
-async function openRoom(record: ContestRecord | null = voting, fromArena = true) {
+async function openRoom(record: ContestRecord | null = voting, fromArena = true, inShell = false) {
   if (record) queryClient.setQueryData(DETAIL, record);
-  renderRouter(routes, { initialUrl: '/mainApp/arena', wrapper: WalletProviders });
+  // The app's own tab shell keeps the room mounted while other pages are in view, as on the phone.
+  if (inShell) renderMainShell(routes, '/mainApp/arena');
+  else renderRouter(routes, { initialUrl: '/mainApp/arena', wrapper: WalletProviders });
   if (fromArena) Router.replaceHistory('/mainApp/arena');
   await act(async () => Router.push({ pathname: '/(tabs)/components/contest/myContestDetails', params: { contestId: ID } }));
 }
@@ -144,7 +151,7 @@ describe('a contest that cannot be loaded', () => {
 describe('a fresh room on every visit', () => {
   it('closes the chat sheet when the user comes back', async () => {
     signedInAs('usr_ada');
-    await openRoom();
+    await openRoom(voting, true, true);
     fireEvent.press(screen.getByLabelText('Open contest chat'));
     expect(screen.getByTestId('chat-sheet')).toBeTruthy();
     await act(async () => Router.push('/mainApp'));
@@ -178,5 +185,56 @@ describe('the voting deadline', () => {
     }
     await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
     expect(refreshed()).toEqual([true, true, true]);
+  });
+});
+
+describe('through the buttons and dialogs', () => {
+  afterEach(() => useToastStore.getState().hide());
+
+  /** Ada, signed in on the app, in the room of the contest that `match` picks from someone's list. */
+  async function enterAs(email: string, match: (contest: ContestRecord) => boolean, inShell = false) {
+    const owner = await signInPlayer(server, email);
+    const contest = await contestOf(server, owner, match);
+    await AuthSession.login('ada@tarvello.test', 'Password1!');
+    await User.Load();
+    ID = contest.id;
+    await openRoom(null, true, inShell);
+    await until(() => screen.getByTestId('contest-room'));
+    return contest;
+  }
+
+  it('a stake above the balance: "Join", the confirmation, then "Ouch!" instead of a request; back from the deposit screen nothing is open', async () => {
+    const listed = await enterAs('tobi@players.tarvello.test', (contest) => contest.isOpen, true);
+    act(() => useSessionStore.setState((state) => ({ user: { ...state.user!, balance: listed.stake - 1 } })));
+    fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    expect(screen.getByText('Ready to compete?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Join' }).at(-1)!));
+    expect(screen.getByText('Ouch!')).toBeTruthy();
+    expect(await server.counter('POST', `/contests/${listed.id}/accept`)).toBe(0);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deposit Now' })));
+    await until(() => screen.getByText('deposit screen'));
+    // The room's dialogs (windows of their own on a phone) do not lie over the deposit screen.
+    expect(screen.queryByText('Ouch!', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Ready to compete?', { includeHiddenElements: true })).toBeNull();
+    // The hardware back button walks the app's own history.
+    await act(async () => Router.back());
+    await until(() => screen.getByTestId('contest-room'));
+    expect(screen.queryByText('Ouch!')).toBeNull();
+    expect(screen.queryByText('Ready to compete?')).toBeNull();
+  });
+
+  it('a refused decline keeps its confirmation open with the error toast; once it goes through the room is left', async () => {
+    const invitation = await enterAs('bayo@tarvello.test', (contest) => contest.opponentId === 'usr_ada' && contest.state === 'pending');
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    expect(screen.getByText('Are you sure you want to decline this contest invitation?')).toBeTruthy();
+    await server.control('POST', '/faults', { method: 'POST', path: `/api/v1/contests/${invitation.id}/decline`, status: 500 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    await until(() => expect(useToastStore.getState().current).toMatchObject({ type: 'error', message: 'Failed to decline contest' }));
+    expect(screen.getByText('Are you sure you want to decline this contest invitation?')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    await until(() => screen.getByText('arena screen'));
+    expect(useToastStore.getState().current).toMatchObject({ type: 'success', message: 'Contest invitation declined' });
   });
 });
