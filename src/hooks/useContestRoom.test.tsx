@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { contestOf, signInPlayer, type Player } from '../../tests/support/contestRoom';
+import { balanceKobo, contestOf, requestAs, signInPlayer, type Player } from '../../tests/support/contestRoom';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { until } from '../../tests/support/realWait';
 import { stubScreen as stub } from '../../tests/support/screens';
@@ -43,16 +43,7 @@ const routes = {
   '(tabs)/mainApp/arena': stub('arena'),
 };
 
-async function as<T>(player: Player, method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${server.apiBaseUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${player.access}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const parsed = (await answer.json()) as { success: boolean; data: T; message: string };
-  if (!parsed.success) throw new Error(`${method} ${path}: ${answer.status} ${parsed.message}`);
-  return parsed.data;
-}
+const as = <T,>(player: Player, method: string, path: string, body?: unknown) => requestAs<T>(server, player, method, path, body);
 
 /** Signs the app in as the player, opens the contest's room from the arena and waits for its record. */
 async function enter(player: Player, contestId: string) {
@@ -208,7 +199,7 @@ describe('refereeing', () => {
     await act(async () => void (await current().handleSettlementRefresh()));
     await until(() => expect(current().stage).toBe('Ongoing'));
 
-    const kobo = async (player: Player) => Math.round((await as<{ balance: number }>(player, 'GET', '/users/me')).balance * 100);
+    const kobo = (player: Player) => balanceKobo(server, player);
     const [adaBefore, segunBefore] = [await kobo(ada), await kobo(segun)];
     await press(() => current().handlers.selectWinner(segun.id));
     await until(() => screen.getByText('arena screen'));
