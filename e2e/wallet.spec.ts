@@ -155,3 +155,55 @@ test.describe('in a time zone far ahead of the service', () => {
     await expect(page.getByTestId('period-selector')).toContainText(await page.evaluate((m) => new Date(`${m}-15T12:00:00`).toLocaleString(undefined, { month: 'long' }), january));
   });
 });
+
+test('the three money-flow buttons are named by their words alone', async ({ page, request }) => {
+  await signInAs(page, request, ADA);
+  await page.goto('/mainApp/wallet');
+  await expect(page.getByText('Wallet Balance')).toBeVisible({ timeout: 15_000 });
+  for (const [name, lands] of [
+    ['Withdraw', 'Bank Name'],
+    ['Transfer', 'User Tarvello Tag'],
+    ['Deposit', 'Min: '],
+  ] as const) {
+    // A screen reader reads the accessible name; an icon glyph in it would be read out too.
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(page.getByText(lands).first()).toBeVisible();
+    await page.goto('/mainApp/wallet');
+    await expect(page.getByText('Wallet Balance')).toBeVisible({ timeout: 15_000 });
+  }
+});
+
+test('a wallet without transactions shows the empty state with its two buttons side by side, each wide enough for its words', async ({
+  page,
+  request,
+}) => {
+  // The operator account has never moved money.
+  await signInAs(page, request, 'ops@tarvello.test');
+  await page.goto('/mainApp/wallet');
+  await expect(page.getByText('No Transactions Found')).toBeVisible({ timeout: 15_000 });
+  const boxes: { x: number; y: number; width: number }[] = [];
+  for (const label of ['Deposit Now', 'Join Contest']) {
+    const button = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+    const words = (await page.getByText(label, { exact: true }).boundingBox())!;
+    // The words sit inside their button with room to spare on both sides.
+    expect(words.x - button.x, label).toBeGreaterThanOrEqual(12);
+    expect(button.x + button.width - (words.x + words.width), label).toBeGreaterThanOrEqual(12);
+    boxes.push(button);
+  }
+  const [deposit, join] = [boxes[0]!, boxes[1]!];
+  expect(Math.abs(deposit.width - join.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(deposit.y - join.y)).toBeLessThanOrEqual(1);
+  expect(join.x).toBeGreaterThan(deposit.x + deposit.width);
+});
+
+test('the history’s custom-range row and the withdrawal’s save box are named by their words, not their icons', async ({ page, request }) => {
+  await signInAs(page, request, ADA);
+  await page.goto('/mainApp/all-transactions');
+  await page.getByTestId('period-selector').click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Custom Range', exact: true }).click();
+  await expect(page.getByText('Start Date', { exact: true })).toBeVisible();
+
+  await page.goto('/components/wallet/withdraw');
+  const save = page.getByRole('checkbox', { name: 'Save this account for future use', exact: true });
+  await expect(save).toBeVisible({ timeout: 15_000 });
+});

@@ -6,6 +6,9 @@ import { DatePicker } from '@/components/DatePicker';
 import { useTheme } from '@/theme/ThemeContext';
 import { localDay, localMonth } from '@/utils/dates';
 
+// White words on the light pale blue could not be read; the dark theme's counterpart of that blue carries them.
+const DARK_CHIP = '#1A365D';
+
 /** A custom period of whole local days, each "YYYY-MM-DD". */
 export interface DateRange {
   start: string;
@@ -135,7 +138,7 @@ export function DateFilterSheet({ visible, month, onClose, onMonth, onRange }: D
                       <Pressable
                         key={value}
                         onPress={() => onMonth(value)}
-                        style={[styles.chip, { backgroundColor: current ? '#1D9BF0' : '#E7F4FD' }]}
+                        style={[styles.chip, { backgroundColor: current ? '#1D9BF0' : dark ? DARK_CHIP : '#E7F4FD' }]}
                         accessibilityRole="button"
                         accessibilityState={{ selected: current }}
                         testID={`month-chip-${value}`}
@@ -145,7 +148,13 @@ export function DateFilterSheet({ visible, month, onClose, onMonth, onRange }: D
                     );
                   })}
                 </View>
-                <Pressable onPress={() => setRangeMode(true)} style={styles.custom} accessibilityRole="button">
+                <Pressable
+                  onPress={() => setRangeMode(true)}
+                  style={styles.custom}
+                  accessibilityRole="button"
+                  // Its two icons are no part of its name.
+                  accessibilityLabel="Custom Range"
+                >
                   <Feather name="calendar" size={18} color={ink} />
                   <Text style={[styles.customText, { color: ink }]}>Custom Range</Text>
                   <Feather name="chevron-right" size={18} color={ink} />

@@ -28,7 +28,7 @@ export function NoTransactions({ type }: { type?: string | null }) {
         >
           <Text style={styles.filledText}>Deposit Now</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.outline]} onPress={() => Router.push('/mainApp/arena')} accessibilityRole="button">
+        <Pressable style={styles.button} onPress={() => Router.push('/mainApp/arena')} accessibilityRole="button">
           <Text style={styles.outlineText}>Join Contest</Text>
         </Pressable>
       </View>
@@ -41,10 +41,11 @@ const styles = StyleSheet.create({
   circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '600', marginTop: 6 },
   message: { fontSize: 13, color: '#8F8F8F', textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 10 },
-  button: { flex: 1, borderRadius: 24, paddingVertical: 12, alignItems: 'center' },
+  // Stretched, so the two halves share the width instead of shrinking to their words.
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 10, alignSelf: 'stretch' },
+  // Both bordered, so the filled and the outlined halves come out the same size.
+  button: { flex: 1, borderRadius: 24, borderWidth: 1, borderColor: '#1D9BF0', paddingVertical: 12, paddingHorizontal: 12, alignItems: 'center' },
   filled: { backgroundColor: '#1D9BF0' },
   filledText: { color: '#fff', fontWeight: '600' },
-  outline: { borderWidth: 1, borderColor: '#1D9BF0' },
   outlineText: { color: '#1D9BF0', fontWeight: '600' },
 });

@@ -93,7 +93,14 @@ export default function Wallet() {
           </Text>
           <View style={styles.flows}>
             {FLOWS.map((flow) => (
-              <Pressable key={flow.label} onPress={() => Router.push(flow.route)} style={styles.flow} accessibilityRole="button">
+              <Pressable
+                key={flow.label}
+                onPress={() => Router.push(flow.route)}
+                style={styles.flow}
+                accessibilityRole="button"
+                // Named by its word alone; the arrow glyph is no part of the name.
+                accessibilityLabel={flow.label}
+              >
                 <Feather name={flow.icon} size={16} color="#fff" />
                 <Text style={styles.flowText}>{flow.label}</Text>
               </Pressable>

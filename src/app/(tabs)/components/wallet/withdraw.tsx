@@ -385,6 +385,7 @@ export default function Withdraw() {
             onPress={() => setSaveAccount((on) => !on)}
             style={styles.checkRow}
             accessibilityRole="checkbox"
+            accessibilityLabel="Save this account for future use"
             accessibilityState={{ checked: saveAccount }}
           >
             <Ionicons name={saveAccount ? 'checkbox' : 'square-outline'} size={20} color={saveAccount ? ACCENT : MUTED} />
