@@ -48,7 +48,7 @@ function useCollapsingHeader() {
   return { expanded, HEADER_MIN_HEIGHT, ...values };
 }
 
-/** The way out of a room that has nothing to show: back where the user came from, else home. */
+/** Back where the user came from; a room opened from a link has nothing behind it, so home. */
 function leaveRoom() {
   if (Router.getHistory().length > 0) Router.back();
   else Router.replace(MAIN_TABS_ROUTE);
@@ -84,7 +84,7 @@ export default function MyContestDetails() {
             imageOpacity={header.imageOpacity}
             stickyOpacity={header.stickyOpacity}
             HEADER_MIN_HEIGHT={header.HEADER_MIN_HEIGHT}
-            navigateBack={() => Router.back()}
+            navigateBack={leaveRoom}
           />
           {/* Above the header's picture, below its bar and back button. */}
           <Animated.ScrollView

@@ -148,6 +148,18 @@ describe('a contest that cannot be loaded', () => {
   });
 });
 
+describe('the header\'s back button', () => {
+  it.each([
+    ['back where the user came from', true, 'arena screen'],
+    ['home when the room was opened from a link, with nothing behind it', false, 'main tabs screen'],
+  ])('leads %s', async (_case, fromArena, page) => {
+    signedInAs('usr_ada');
+    await openRoom(voting, fromArena);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(screen.getByText(page)).toBeTruthy();
+  });
+});
+
 describe('a fresh room on every visit', () => {
   it('closes the chat sheet when the user comes back', async () => {
     signedInAs('usr_ada');
