@@ -199,6 +199,19 @@ describe('useVotingDeadline', () => {
     expect(refreshed()).toEqual([false, false, false]);
   });
 
+  it('waits out a deadline beyond the longest timer instead of firing at once', async () => {
+    // Unwatched entries would be collected over 40 days, so the calls themselves are watched.
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    const DAY = 86_400_000;
+    renderHook(() => useVotingDeadline('ctn_1', status({ deadline: new Date(NOW + 40 * DAY).toISOString() })), { wrapper });
+    await advance(1_000);
+    expect(invalidate).not.toHaveBeenCalled();
+    await advance(40 * DAY + 2_000 - 1_001);
+    expect(invalidate).not.toHaveBeenCalled();
+    await advance(1);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([DETAIL, VOTES, MY]);
+  });
+
   it('refreshes at once when the deadline has already passed, and not at all outside voting', async () => {
     seed();
     renderHook(() => useVotingDeadline('ctn_1', status({ state: 'disputed', deadline: new Date(NOW - 1000).toISOString() })), { wrapper });

@@ -14,6 +14,8 @@ import { useSocket } from './useSocket';
 export const VOTE_POLL_MS = 10_000;
 /** The server closes the window at its deadline; the room looks again a little after. */
 export const DEADLINE_GRACE_MS = 2_000;
+/** setTimeout takes at most a signed 32-bit delay; a longer one fires at once. */
+export const MAX_TIMER_MS = 2_147_483_647;
 
 /** The contest's voting window, polled every 10 s while a screen shows it. */
 export function useContestVotes(contestId: string | null | undefined) {
@@ -121,12 +123,19 @@ export function useVotingDeadline(contestId: string | null | undefined, status: 
 
   useEffect(() => {
     if (id === '' || !deadline || state !== 'voting') return;
-    const remaining = new Date(deadline).getTime() - Date.now();
-    if (!(remaining > 0)) {
+    const due = new Date(deadline).getTime() + DEADLINE_GRACE_MS;
+    if (!(due - DEADLINE_GRACE_MS - Date.now() > 0)) {
       void handleSettlementRefresh();
       return;
     }
-    const timer = setTimeout(() => void handleSettlementRefresh(), remaining + DEADLINE_GRACE_MS);
+    // A far deadline is waited for in steps the timer can hold.
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      const wait = due - Date.now();
+      if (wait > MAX_TIMER_MS) timer = setTimeout(arm, MAX_TIMER_MS);
+      else timer = setTimeout(() => void handleSettlementRefresh(), wait);
+    };
+    arm();
     return () => clearTimeout(timer);
   }, [id, deadline, state, handleSettlementRefresh]);
 

@@ -1,4 +1,4 @@
-import { formatDateDisplay, timeAgo } from './dates';
+import { formatContestDate, formatDateDisplay, timeAgo } from './dates';
 
 const time = (date: Date) => date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit', hour12: true });
 
@@ -61,5 +61,19 @@ describe('timeAgo', () => {
     expect(timeAgo(ago(-5), now)).toBe('0s ago');
     expect(timeAgo(ago(120).toISOString(), now)).toBe('2m ago');
     expect(timeAgo('garbage', now)).toBe('');
+  });
+});
+
+describe('formatContestDate', () => {
+  it.each([
+    [new Date(2026, 2, 5, 15, 7), '5 Mar 2026'],
+    [new Date(2026, 11, 31, 0, 0), '31 Dec 2026'],
+  ])('%p reads as the day without a leading zero, the short month, the year and the 12-hour time', (date, day) => {
+    expect(formatContestDate(date.toISOString())).toBe(`${day}, ${time(date)}`);
+    expect(time(date)).toMatch(/^\d{1,2}:\d{2}\s?(AM|PM|am|pm)$/);
+  });
+
+  it('gives nothing for an unreadable date', () => {
+    expect(formatContestDate('not a date')).toBe('');
   });
 });

@@ -59,3 +59,11 @@ export const localDay = (date: Date): string => `${date.getFullYear()}-${two(dat
 
 /** The local calendar month of a moment as "YYYY-MM". */
 export const localMonth = (date: Date): string => `${date.getFullYear()}-${two(date.getMonth() + 1)}`;
+
+/** "5 Mar 2026, 3:07 PM" in the device's locale: the contest's dates on its info card. An unreadable date gives "". */
+export function formatContestDate(value: DateInput): string {
+  const date = toDate(value);
+  if (!date) return '';
+  const month = date.toLocaleString(undefined, { month: 'short' });
+  return `${date.getDate()} ${month} ${date.getFullYear()}, ${timeText(date)}`;
+}
