@@ -45,6 +45,29 @@ describe('settlement navigation', () => {
     expect(settlementStep(undecided, current, 'usr_kemi', FEES)).toEqual({ kind: 'stay' });
   });
 
+  it('every player of the winning team gets the winner page with an even share; the other team loses', () => {
+    const member = (userId: string, teamId: string, status = 'accepted') => ({ ...entry(userId, status), teamId });
+    const teamA = [member('usr_ada', 'tm_a'), member('usr_kemi', 'tm_a'), member('usr_bola', 'tm_a', 'pending')];
+    const teamB = [member('usr_dami', 'tm_b'), member('usr_uche', 'tm_b')];
+    const teamContest = {
+      ...current,
+      isTeamBased: true,
+      stake: 1000.01,
+      participants: [...teamA, ...teamB],
+      teams: [
+        { id: 'tm_a', teamName: 'Team A', captainId: 'usr_ada', participants: teamA },
+        { id: 'tm_b', teamName: 'Team B', captainId: 'usr_dami', participants: teamB },
+      ],
+    };
+    // Pool 4,000.04 less 3 %: 3,880.04, shared by the two accepted players of Team A.
+    const won = settled({ ...teamContest, winnerId: 'usr_ada', winnerTeamId: 'tm_a', escrowTotal: 4000.04 });
+    const stepOf = (userId: string) => settlementStep(won, teamContest, userId, FEES);
+    expect(stepOf('usr_ada')).toMatchObject({ route: { pathname: '/components/contest/winnerCard', params: { stake: '1940.02' } } });
+    expect(stepOf('usr_kemi')).toMatchObject({ route: { pathname: '/components/contest/winnerCard', params: { stake: '1940.02' } } });
+    expect(stepOf('usr_uche')).toMatchObject({ route: { pathname: '/components/contest/lostCard' } });
+    expect(settlementStep(won, teamContest, 'usr_bola', FEES)).toEqual({ kind: 'stay' });
+  });
+
   it('the referee who settled goes back, with no result page', () => {
     const refereed = { ...current, refereeId: 'usr_segun', refereeStatus: 'accepted' };
     expect(settlementStep(settled(), refereed, 'usr_segun', FEES)).toEqual({ kind: 'back' });

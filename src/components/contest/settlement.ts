@@ -20,6 +20,24 @@ export function playedIn(contest: ContestRecord, userId: string | null | undefin
   return contest.hostId === userId || ownStatus(contest, userId) === 'accepted';
 }
 
+/** Players of the winning team in a team contest (the winner id names only its captain). */
+function winningTeamMembers(settled: ContestRecord): string[] {
+  if (!settled.isTeamBased || !settled.winnerTeamId) return [];
+  const team = (settled.teams ?? []).find((entry) => entry.id === settled.winnerTeamId);
+  if (!team) return [];
+  const members = (team.participants ?? []).filter((entry) => entry.status === 'accepted').map((entry) => entry.userId);
+  return [...new Set([...(team.captainId ? [team.captainId] : []), ...members])];
+}
+
+/** A prize shared evenly by the winners, in hundredths; the first winners get the odd hundredths. */
+function shareOf(prize: number, winners: string[], userId: string): number {
+  if (winners.length <= 1) return prize;
+  const total = Math.round(prize * 100);
+  const base = Math.floor(total / winners.length);
+  const index = Math.max(0, winners.indexOf(userId));
+  return (base + (index < total - base * winners.length ? 1 : 0)) / 100;
+}
+
 /**
  * The result page for a settled contest. `current` is the record the screen held before it.
  * Only players get one; the referee goes back, anyone else stays on the settled contest.
@@ -38,10 +56,14 @@ export function settlementStep(settled: ContestRecord, current: ContestRecord, u
   const otherEntry = participants.find((entry) => entry.userId !== winnerId);
   const otherTag = tagOr((otherEntry?.user ?? current.opponent)?.username, 'Opponent');
 
-  if (userId === winnerId) {
+  // Every player of a winning team won, not only its captain, and the team shares the prize.
+  const team = winningTeamMembers(settled);
+  const winners = team.length > 0 ? team : [winnerId];
+  if (userId && winners.includes(userId)) {
+    const prize = shareOf(settlementPrize(settled, current, rates), winners, userId);
     return {
       kind: 'route',
-      route: { pathname: WINNER_ROUTE, params: { tagName: winnerTag, opponentTagName: otherTag, stake: String(settlementPrize(settled, current, rates)) } },
+      route: { pathname: WINNER_ROUTE, params: { tagName: winnerTag, opponentTagName: otherTag, stake: String(prize) } },
     };
   }
   return { kind: 'route', route: { pathname: LOST_ROUTE, params: { opponentTagName: winnerTag, stake: String(current.stake) } } };
