@@ -14,6 +14,7 @@ import {
   createContestSchema,
 } from '@/app/(tabs)/components/contest/createContest/validation/contestSchema';
 import { AuthButton } from '@/components/auth/AuthPage';
+import { FormLock } from '@/components/contestForm/FormLock';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { PageContainer } from '@/components/PageContainer';
 import { ToastBox } from '@/components/toast/Toast';
@@ -63,7 +64,7 @@ function Locked({ locked, children, name }: { locked: boolean; children: ReactNo
   if (!locked) return <>{children}</>;
   return (
     <View testID={`locked-${name}`} accessibilityState={{ disabled: true }} style={styles.locked}>
-      {children}
+      <FormLock value>{children}</FormLock>
       <View style={styles.lock} accessibilityLabel={`${name} cannot be changed`}>
         <Feather name="lock" size={14} color="#667085" />
       </View>
