@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -122,6 +123,19 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
     if (wasEditing.current && !editMode) resetAll();
     wasEditing.current = editMode;
   }, [editMode, resetAll]);
+
+  // Left by the back action instead of "My contests": the kept-mounted screen must open on a fresh
+  // form next time, not on this contest's success page.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (!created) return;
+        setCreated(null);
+        resetAll();
+      },
+      [created, resetAll],
+    ),
+  );
 
   useEffect(() => {
     if (categoryIsTeamBased) setValue('challengeType', 'team');

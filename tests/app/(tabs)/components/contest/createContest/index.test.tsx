@@ -99,6 +99,26 @@ describe('creating a contest', () => {
     expect(screen.getByLabelText('Stake Amount').props.value).toBe('');
   });
 
+  it('left by the back action from the success page, opens on a fresh form next time', async () => {
+    open();
+    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
+    await seen('Create Contest');
+    await pickCategory('Board & Card', 'Chess');
+    fireEvent(screen.getByLabelText('List in Arena'), 'valueChange', true);
+    type('Stake Amount', '1000');
+    await done();
+    await seen('It’s about to get real');
+
+    // The hardware back walks the app's history back home.
+    act(() => Router.back());
+    await until(() => expect(screen).toHavePathname('/mainApp'));
+    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
+    await seen('Create Contest');
+    expect(screen.queryByText('It’s about to get real')).toBeNull();
+    expect(screen.getByText('Select a Category')).toBeTruthy();
+    expect(screen.getByLabelText('Stake Amount').props.value).toBe('');
+  });
+
   it('shows the schema’s messages for the empty form and sends nothing', async () => {
     open(CREATE);
     await seen('Create Contest');
