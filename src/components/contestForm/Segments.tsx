@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFormLock } from './FormLock';
 import { SectionCard } from './SectionCard';
 
 const ACCENT = '#1D9BF0';
@@ -29,18 +30,20 @@ export function Segments<K extends string>({
   locked?: boolean;
   pill?: boolean;
 }) {
+  const formLocked = useFormLock();
   return (
     <View style={[styles.bar, pill && styles.pill, { backgroundColor: theme ? '#242527' : '#F2F4F7' }]}>
       {options.map(({ key, label }) => {
         const on = key === active;
         const off = disabled(key);
+        const still = locked || formLocked || off;
         return (
           <Pressable
             key={key}
-            onPress={locked || off ? undefined : () => onPick(key)}
-            disabled={locked || off}
+            onPress={still ? undefined : () => onPick(key)}
+            disabled={still}
             accessibilityRole="button"
-            accessibilityState={{ selected: on, disabled: locked || off }}
+            accessibilityState={{ selected: on, disabled: still }}
             style={[styles.segment, pill && styles.pill, on && styles.on, off && styles.dim]}
           >
             <Text style={[styles.label, { color: on ? '#FFFFFF' : theme ? '#D0D5DD' : '#344054' }, on && styles.bold]}>{label}</Text>

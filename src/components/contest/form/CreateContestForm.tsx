@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +15,7 @@ import {
   createContestSchema,
 } from '@/app/(tabs)/components/contest/createContest/validation/contestSchema';
 import { AuthButton } from '@/components/auth/AuthPage';
+import { FormLock } from '@/components/contestForm/FormLock';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { PageContainer } from '@/components/PageContainer';
 import { ToastBox } from '@/components/toast/Toast';
@@ -63,7 +65,7 @@ function Locked({ locked, children, name }: { locked: boolean; children: ReactNo
   if (!locked) return <>{children}</>;
   return (
     <View testID={`locked-${name}`} accessibilityState={{ disabled: true }} style={styles.locked}>
-      {children}
+      <FormLock value>{children}</FormLock>
       <View style={styles.lock} accessibilityLabel={`${name} cannot be changed`}>
         <Feather name="lock" size={14} color="#667085" />
       </View>
@@ -121,6 +123,19 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
     if (wasEditing.current && !editMode) resetAll();
     wasEditing.current = editMode;
   }, [editMode, resetAll]);
+
+  // Left by the back action instead of "My contests": the kept-mounted screen must open on a fresh
+  // form next time, not on this contest's success page.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (!created) return;
+        setCreated(null);
+        resetAll();
+      },
+      [created, resetAll],
+    ),
+  );
 
   useEffect(() => {
     if (categoryIsTeamBased) setValue('challengeType', 'team');

@@ -99,6 +99,26 @@ describe('creating a contest', () => {
     expect(screen.getByLabelText('Stake Amount').props.value).toBe('');
   });
 
+  it('left by the back action from the success page, opens on a fresh form next time', async () => {
+    open();
+    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
+    await seen('Create Contest');
+    await pickCategory('Board & Card', 'Chess');
+    fireEvent(screen.getByLabelText('List in Arena'), 'valueChange', true);
+    type('Stake Amount', '1000');
+    await done();
+    await seen('It’s about to get real');
+
+    // The hardware back walks the app's history back home.
+    act(() => Router.back());
+    await until(() => expect(screen).toHavePathname('/mainApp'));
+    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
+    await seen('Create Contest');
+    expect(screen.queryByText('It’s about to get real')).toBeNull();
+    expect(screen.getByText('Select a Category')).toBeTruthy();
+    expect(screen.getByLabelText('Stake Amount').props.value).toBe('');
+  });
+
   it('shows the schema’s messages for the empty form and sends nothing', async () => {
     open(CREATE);
     await seen('Create Contest');
@@ -203,6 +223,54 @@ describe('editing a contest', () => {
     await until(() => expect(screen).toHavePathname('/mainApp'));
     expect(toast()).toMatchObject({ type: 'success', message: 'Contest updated!' });
     expect(await Contest.getContest(contest.id)).toMatchObject({ stake: 1800, isOnline: true, isGroup: false });
+  });
+
+  // A screen reader's activation (and a keyboard's) arrives as a click, not as a touch.
+  const activate = (element: Parameters<typeof fireEvent>[0]) => fireEvent(element, 'click');
+
+  it('keeps the locked parts locked to a screen reader or keyboard, so the edit drops no change', async () => {
+    const contest = await adasContest();
+    open(`${CREATE}?contestId=${contest.id}&edit=true`);
+    await until(() => expect(screen.getByLabelText('Stake Amount').props.value).toBe(grouped(1500)));
+    await seen('Selected Category');
+
+    activate(screen.getByText('Offline'));
+    activate(screen.getByText('Group Contest'));
+    activate(screen.getByLabelText('Change category'));
+    await settle(50);
+    expect(screen.getByText('Challenge a single opponent to a head-to-head battle')).toBeTruthy();
+    expect(screen.getByText('Online').parent?.parent?.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(screen.queryByText('Apply')).toBeNull();
+    expect(screen.queryByText('Categories')).toBeNull();
+    // The switch itself, not only its card: the platform then refuses the toggle.
+    expect(screen.getByTestId('list-in-arena').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('keeps the teams of a team contest locked to a screen reader or keyboard', async () => {
+    const contest = await adasContest({
+      categoryId: 'cat_valorant',
+      isGroup: true,
+      isTeamBased: true,
+      opponentId: undefined,
+      teams: [
+        { name: 'Reds', captainId: 'usr_ada', memberIds: ['usr_ada', 'usr_bayo'] },
+        { name: 'Blues', captainId: 'usr_dami', memberIds: ['usr_dami', 'usr_tunde'] },
+      ],
+    });
+    open(`${CREATE}?contestId=${contest.id}&edit=true`);
+    await seen('Team Formation');
+    await until(() => screen.getByTestId('team-0-member-usr_bayo'));
+
+    activate(screen.getByLabelText('Remove @bayo'));
+    activate(screen.getByLabelText('Make @bayo captain'));
+    await settle(50);
+    expect(screen.getByTestId('team-0-member-usr_bayo')).toBeTruthy();
+    expect(screen.getAllByText('Members (2)')).toHaveLength(2);
+    // Ada still leads: the crown did nothing.
+    expect(screen.getByLabelText('Make @bayo captain')).toBeTruthy();
+    expect(screen.queryByLabelText('Make @ada captain')).toBeNull();
+    for (const field of screen.getAllByLabelText('Team Name')) expect(field.props.editable).toBe(false);
+    expect(screen.getByLabelText('Search member for Team B').props.editable).toBe(false);
   });
 
   it('reloads at every visit, dropping unsaved changes', async () => {

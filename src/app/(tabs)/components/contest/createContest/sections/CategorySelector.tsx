@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategoryPickerModal } from '@/components/categories/CategoryPickerModal';
+import { useFormLock } from '@/components/contestForm/FormLock';
 import { mutedText, SectionCard, SectionError, sectionText } from '@/components/contestForm/SectionCard';
 import { TAG_PALETTE } from '@/utils/tagColors';
 
@@ -11,6 +12,7 @@ import type { CategorySelectorProps } from '../types';
 /** The chosen category path, and the way into the category picker. It writes no field itself. */
 export default function CategorySelector({ theme, environment, categoriesMap, onCategorySelected, error }: CategorySelectorProps) {
   const [open, setOpen] = useState(false);
+  const locked = useFormLock();
   const chosen = categoriesMap.length > 0;
   const select = () => setOpen(true);
 
@@ -21,7 +23,7 @@ export default function CategorySelector({ theme, environment, categoriesMap, on
       invalid={!!error}
       right={
         chosen ? (
-          <Pressable onPress={select} accessibilityRole="button" accessibilityLabel="Change category" hitSlop={10}>
+          <Pressable onPress={select} disabled={locked} accessibilityRole="button" accessibilityLabel="Change category" hitSlop={10}>
             <Feather name="edit-2" size={18} color={sectionText(theme).color} />
           </Pressable>
         ) : null
@@ -50,6 +52,7 @@ export default function CategorySelector({ theme, environment, categoriesMap, on
       ) : (
         <Pressable
           onPress={select}
+          disabled={locked}
           accessibilityRole="button"
           style={[styles.selector, { borderColor: theme ? '#313335' : '#D0D5DD' }]}
         >

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useFormContext, useFormState, useWatch, type FieldPath, type PathValue } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFormLock } from '@/components/contestForm/FormLock';
 import { mutedText, SectionCard, SectionError, sectionText } from '@/components/contestForm/SectionCard';
 import { addMemberToTeam, offeredUsers, removeMember, setCaptain } from '@/components/contestForm/teamOps';
 import { FormInput } from '@/components/form/FormInput';
@@ -94,6 +95,7 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
   const settledMember = useDebounce(memberTerm, SETTLE_MS);
   const memberSearch = useSearchUsers(settledMember);
   const [activeCard, setActiveCard] = useState<number | null>(null);
+  const locked = useFormLock();
 
   // After a failed "Done", each change checks again the field it changed. A list is checked as a
   // whole: setValue's own check would reach only its leaves, not the message on the list itself.
@@ -246,6 +248,7 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
               name={`teams.${index}.name`}
               label="Team Name"
               placeholder={index === 0 ? 'Team A Name' : 'Team B Name'}
+              editable={!locked}
             />
             <Text style={[styles.members, sectionText(theme)]}>Members ({team.memberIds.length})</Text>
             {team.memberIds.map((id, at) => {
@@ -258,6 +261,7 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
                   {captain ? <Text style={styles.badge}>CAPTAIN</Text> : null}
                   {!captain ? (
                     <Pressable
+                      disabled={locked}
                       accessibilityRole="button"
                       accessibilityLabel={`Make ${name} captain`}
                       hitSlop={8}
@@ -268,6 +272,7 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
                   ) : null}
                   {id !== currentUserId ? (
                     <Pressable
+                      disabled={locked}
                       accessibilityRole="button"
                       accessibilityLabel={`Remove ${name}`}
                       hitSlop={8}
@@ -282,6 +287,7 @@ export default function ParticipantsSection({ control, theme, challengeType, cur
             <Input
               value={active ? memberTerm : ''}
               onChangeText={(text) => handleTeamSearch(index, text)}
+              editable={!locked}
               placeholder="Search member by tag..."
               autoCapitalize="none"
               icon={<Feather name="search" size={18} color="#8F8F8F" />}
