@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthButton } from '@/components/auth/AuthPage';
 import { CategoryPickerModal } from '@/components/categories/CategoryPickerModal';
@@ -18,6 +17,7 @@ import {
   looksLikeEmail,
 } from '@/components/contest/legacy/rules';
 import type { AddedOpponent, LegacyContestFormValues } from '@/components/contest/legacy/types';
+import { FormHeader } from '@/components/contestForm/FormHeader';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { Segments } from '@/components/contestForm/Segments';
 import { PageContainer } from '@/components/PageContainer';
@@ -213,7 +213,6 @@ export default function CreateContestLegacy() {
   if (finished) return <SuccessfullyCreatedContest contest={finished} onRoute={handleRouteToContest} />;
 
   const errors = formState.errors;
-  const text = theme ? '#FFFFFF' : '#020B12';
   const tagInputs = {
     control,
     theme,
@@ -227,12 +226,7 @@ export default function CreateContestLegacy() {
 
   return (
     <PageContainer paddingBottom backgroundColor={theme ? '#141414' : '#F9FAFB'}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => Router.back()} style={styles.back}>
-          <Ionicons name="chevron-back" size={24} color={text} />
-        </Pressable>
-        <Text style={[styles.title, { color: text }]}>{editMode ? 'Edit Contest' : 'Create Contest'}</Text>
-      </View>
+      <FormHeader theme={theme} title={editMode ? 'Edit Contest' : 'Create Contest'} />
       <FormProvider {...form}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="legacy-contest-form">
           <View style={styles.place}>
@@ -294,9 +288,6 @@ export default function CreateContestLegacy() {
 }
 
 const styles = StyleSheet.create({
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  back: { position: 'absolute', left: 16 },
-  title: { fontSize: 18, fontWeight: '700' },
   body: { paddingBottom: 32 },
   place: { width: '90%', alignSelf: 'center', marginTop: 8 },
   done: { width: '90%', alignSelf: 'center', marginTop: 16 },

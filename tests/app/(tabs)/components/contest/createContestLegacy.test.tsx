@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import CreateContestLegacy from '@/app/(tabs)/components/contest/createContestLegacy';
 import { useToastStore } from '@/components/toast/toastStore';
-import { AuthSession } from '@/services/authSession';
 import { Contest } from '@/services/contest';
-import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 
+import { signInAsAdaForEachTest } from '../../../../support/contestForm';
 import { withFakeServer } from '../../../../support/fakeServer';
 import { renderMainShell } from '../../../../support/mainShell';
 import { settle, until } from '../../../../support/realWait';
@@ -43,13 +42,7 @@ async function done() {
 
 const latestContest = async () => (await Contest.getMyContests(1)).data[0]!;
 
-beforeEach(async () => {
-  Router.replaceHistory();
-  useToastStore.getState().hide();
-  const login = await AuthSession.login('ada@tarvello.test', 'Password1!');
-  if (!login.success) throw new Error('sign-in failed');
-});
-afterEach(() => queryClient.clear());
+signInAsAdaForEachTest();
 
 describe('a direct challenge by handle', () => {
   it('looks the handle up without its "@" and sends the challenge to that user', async () => {

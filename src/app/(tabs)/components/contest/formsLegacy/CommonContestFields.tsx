@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CategoryPath } from '@/components/contestForm/CategoryPath';
 import { mutedText, SectionCard, SectionError, sectionText } from '@/components/contestForm/SectionCard';
 import { legacyHashtagOf } from '@/components/contest/legacy/rules';
 import type { LegacyGroupProps } from '@/components/contest/legacy/types';
@@ -12,7 +13,6 @@ import Label from '@/components/form/Label';
 import type { UserBalance } from '@/context/AppContext';
 import { useAmountInput } from '@/hooks/useAmountInput';
 import type { Category } from '@/types/contest';
-import { TAG_PALETTE } from '@/utils/tagColors';
 
 const ACCENT = '#1D9BF0';
 const DESCRIPTION_MAX = 1000;
@@ -100,20 +100,7 @@ export default function CommonContestFields({
       >
         {categoryId ? (
           <>
-            <Text style={[styles.note, mutedText(theme)]}>All result from your selections ranging from main to sub categories</Text>
-            <View style={styles.path}>
-              {categoriesMap.map((category, i) => {
-                const color = TAG_PALETTE[i % TAG_PALETTE.length]!;
-                return (
-                  <View key={`${category.id}-${i}`} style={styles.step}>
-                    {i > 0 ? <Text style={[styles.slash, mutedText(theme)]}>/</Text> : null}
-                    <View style={[styles.pathChip, { borderColor: color.borderColor, backgroundColor: color.backgroundColor }]}>
-                      <Text style={[styles.small, { color: color.textColor }]}>{category.name}</Text>
-                    </View>
-                  </View>
-                );
-              })}
-            </View>
+            <CategoryPath theme={theme} path={categoriesMap} />
             <Text style={[styles.subtitle, sectionText(theme)]}>Hashtags</Text>
             <View style={styles.chips}>
               {hashtags.map((item) => (
@@ -177,10 +164,6 @@ export default function CommonContestFields({
 
 const styles = StyleSheet.create({
   note: { fontSize: 12, marginBottom: 10 },
-  path: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  step: { flexDirection: 'row', alignItems: 'center' },
-  slash: { marginHorizontal: 6 },
-  pathChip: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   small: { fontSize: 12 },
   subtitle: { fontSize: 15, fontWeight: '600', marginTop: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

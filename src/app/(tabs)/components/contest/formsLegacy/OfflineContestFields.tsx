@@ -1,11 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useController } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SectionCard } from '@/components/contestForm/SectionCard';
 import type { AddedOpponent, LegacyGroupProps } from '@/components/contest/legacy/types';
 
-import { Divider, PlayAsTeamRow, SwitchRow, TagField, type TagFieldInputs } from './OnlineContestFields';
+import { Divider, FlagRow, OpponentAndTeamRows, type TagFieldInputs } from './OnlineContestFields';
 
 const ACCENT = '#1D9BF0';
 
@@ -19,46 +18,26 @@ export interface OfflineContestFieldsProps extends LegacyGroupProps, TagFieldInp
 
 /** Offline play: one opponent, a group added one handle at a time, or teams. */
 export default function OfflineContestFields({
-  control,
-  theme,
   isGroupContest,
   onGroupContestChange,
   addedOpponents,
   onAddOpponent,
   onRemoveOpponent,
-  tagError,
-  onTarvelloTagChange,
-  tarvelloTagError,
-  isTeamBased,
-  categoryIsTeamBased,
+  ...rows
 }: OfflineContestFieldsProps) {
-  const { field } = useController({ control, name: 'isGroup' });
+  const theme = rows.theme;
   return (
     <SectionCard theme={theme}>
-      <SwitchRow
+      <FlagRow
+        control={rows.control}
         theme={theme}
+        name="isGroup"
         title="Group Contest"
         note="This will enable you to invite other users to join your contest"
-        value={field.value}
-        onChange={(on) => {
-          field.onChange(on);
-          onGroupContestChange(on);
-        }}
+        onFlip={onGroupContestChange}
       />
       <Divider theme={theme} />
-      {!isTeamBased ? (
-        <>
-          <TagField
-            control={control}
-            placeholder="Enter tarvello tag"
-            tagError={tagError}
-            tarvelloTagError={tarvelloTagError}
-            onTarvelloTagChange={onTarvelloTagChange}
-          />
-          <Divider theme={theme} />
-        </>
-      ) : null}
-      <PlayAsTeamRow control={control} theme={theme} categoryIsTeamBased={categoryIsTeamBased} />
+      <OpponentAndTeamRows {...rows} placeholder="Enter tarvello tag" />
       {isGroupContest ? (
         <>
           <Pressable onPress={onAddOpponent} accessibilityRole="button" style={styles.add}>

@@ -88,53 +88,58 @@ export function TagField({
   );
 }
 
-/** The team switch; a team-only category holds it on. */
-export function PlayAsTeamRow({ control, theme, categoryIsTeamBased }: LegacyGroupProps & { categoryIsTeamBased: boolean }) {
-  const { field } = useController({ control, name: 'isTeamBased' });
+/** A switch bound to one of the form's flags; a flip also goes to `onFlip`. */
+export function FlagRow({
+  control,
+  theme,
+  name,
+  title,
+  note,
+  onFlip,
+  disabled,
+}: LegacyGroupProps & {
+  name: 'isOpen' | 'isGroup' | 'isTeamBased';
+  title: string;
+  note: string;
+  onFlip?: (on: boolean) => void;
+  disabled?: boolean;
+}) {
+  const { field } = useController({ control, name });
   return (
     <SwitchRow
       theme={theme}
-      title="Play as Team"
-      note="Form teams with your friends for a group vs group contest."
+      title={title}
+      note={note}
       value={field.value}
-      onChange={field.onChange}
-      disabled={categoryIsTeamBased}
+      onChange={(on) => {
+        field.onChange(on);
+        onFlip?.(on);
+      }}
+      disabled={disabled}
     />
   );
 }
 
-/** Online play: an open challenge, or a named opponent, or teams. */
-export default function OnlineContestFields({
+/** The opponent's tag (unless teams play) and the team switch, which a team-only category holds on. */
+export function OpponentAndTeamRows({
   control,
   theme,
-  isChallengeOpen,
-  onOpenChallengeChange,
+  placeholder,
+  locked,
   tagError,
-  onTarvelloTagChange,
   tarvelloTagError,
+  onTarvelloTagChange,
   isTeamBased,
   categoryIsTeamBased,
-}: OnlineContestFieldsProps) {
-  const { field } = useController({ control, name: 'isOpen' });
+}: LegacyGroupProps & TagFieldInputs & { placeholder: string; locked?: boolean }) {
   return (
-    <SectionCard theme={theme}>
-      <SwitchRow
-        theme={theme}
-        title="Open challenge"
-        note="Time to rally the crowd! Others will get a heads-up to join your contest."
-        value={field.value}
-        onChange={(on) => {
-          field.onChange(on);
-          onOpenChallengeChange(on);
-        }}
-      />
-      <Divider theme={theme} />
+    <>
       {!isTeamBased ? (
         <>
           <TagField
             control={control}
-            placeholder="e.g @tarvello"
-            locked={isChallengeOpen}
+            placeholder={placeholder}
+            locked={locked}
             tagError={tagError}
             tarvelloTagError={tarvelloTagError}
             onTarvelloTagChange={onTarvelloTagChange}
@@ -142,7 +147,32 @@ export default function OnlineContestFields({
           <Divider theme={theme} />
         </>
       ) : null}
-      <PlayAsTeamRow control={control} theme={theme} categoryIsTeamBased={categoryIsTeamBased} />
+      <FlagRow
+        control={control}
+        theme={theme}
+        name="isTeamBased"
+        title="Play as Team"
+        note="Form teams with your friends for a group vs group contest."
+        disabled={categoryIsTeamBased}
+      />
+    </>
+  );
+}
+
+/** Online play: an open challenge, or a named opponent, or teams. */
+export default function OnlineContestFields({ isChallengeOpen, onOpenChallengeChange, ...rows }: OnlineContestFieldsProps) {
+  return (
+    <SectionCard theme={rows.theme}>
+      <FlagRow
+        control={rows.control}
+        theme={rows.theme}
+        name="isOpen"
+        title="Open challenge"
+        note="Time to rally the crowd! Others will get a heads-up to join your contest."
+        onFlip={onOpenChallengeChange}
+      />
+      <Divider theme={rows.theme} />
+      <OpponentAndTeamRows {...rows} placeholder="e.g @tarvello" locked={isChallengeOpen} />
     </SectionCard>
   );
 }
