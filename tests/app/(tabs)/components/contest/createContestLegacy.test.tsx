@@ -197,7 +197,7 @@ describe('teams', () => {
     await seen('Create Contest');
     await pickCategory('Shooters', 'Valorant');
     await until(() => screen.getByTestId('legacy-team-0-member-usr_ada'));
-    expect(screen.getByLabelText('Play as Team').props.disabled).toBe(true);
+    expect(screen.getByLabelText('Play as Team')).toBeDisabled();
     expect(screen.getByText('CAPTAIN')).toBeTruthy();
 
     type('Search member for Team A', '@bayo');
