@@ -235,3 +235,32 @@ describe('teams', () => {
     expect(await server.counter('POST', '/contests')).toBe(0);
   });
 });
+
+describe('editing', () => {
+  it('loads the contest, looks its opponent up again and sends the whole body without a toast of its own', async () => {
+    const made = await Contest.createContest({
+      stake: 1500,
+      categoryId: 'cat_chess',
+      description: 'To edit',
+      hashtags: ['#Chess'],
+      isOpen: false,
+      isGroup: false,
+      isTeamBased: false,
+      isOnline: true,
+      opponentId: 'usr_dami',
+    });
+    const id = made.data!.id;
+    open(`${LEGACY}?contestId=${id}&edit=true`);
+    await seen('Edit Contest');
+    await until(() => expect(screen.getByLabelText('Stake').props.value).toBe('1,500'));
+    expect(screen.getByLabelText("Opponent's tarvello tag").props.value).toBe('dami');
+    expect(screen.getByText('#Chess')).toBeTruthy();
+    await looked('dami');
+
+    type('Stake', '2000');
+    await done();
+    await seen('It’s about to get real');
+    expect(toast()).toBeNull();
+    expect(await Contest.getContest(id)).toMatchObject({ stake: 2000, opponentId: 'usr_dami', description: 'To edit' });
+  });
+});
