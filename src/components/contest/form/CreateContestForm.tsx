@@ -1,10 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContestMeta } from '@/app/(tabs)/components/contest/createContest/ContestMetaContext';
 import { contestFormSections as Sections } from '@/app/(tabs)/components/contest/createContest/sections';
@@ -16,6 +15,7 @@ import {
 } from '@/app/(tabs)/components/contest/createContest/validation/contestSchema';
 import { AuthButton } from '@/components/auth/AuthPage';
 import { FormLock } from '@/components/contestForm/FormLock';
+import { FormHeader } from '@/components/contestForm/FormHeader';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { PageContainer } from '@/components/PageContainer';
 import { ToastBox } from '@/components/toast/Toast';
@@ -205,15 +205,9 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
   }
 
   const errors = formState.errors;
-  const text = theme ? '#FFFFFF' : '#020B12';
   return (
     <PageContainer disableTopPadding paddingBottom backgroundColor={theme ? '#141414' : '#F9FAFB'}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => Router.back()} style={styles.back}>
-          <Ionicons name="chevron-back" size={24} color={text} />
-        </Pressable>
-        <Text style={[styles.title, { color: text }]}>{editMode ? 'Edit Contest' : 'Create Contest'}</Text>
-      </View>
+      <FormHeader theme={theme} title={editMode ? 'Edit Contest' : 'Create Contest'} />
       <FormProvider {...form}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="create-contest-form">
           <Locked locked={editMode} name="Environment">
@@ -263,9 +257,6 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
 }
 
 const styles = StyleSheet.create({
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  back: { position: 'absolute', left: 16 },
-  title: { fontSize: 18, fontWeight: '700' },
   body: { paddingBottom: 32 },
   locked: { opacity: 0.5, pointerEvents: 'none' },
   lock: { position: 'absolute', top: 26, right: '8%' },

@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import CreateContest from '@/app/(tabs)/components/contest/createContest';
 import HomePage from '@/app/(tabs)/mainApp/index';
 import { useToastStore } from '@/components/toast/toastStore';
-import { AuthSession } from '@/services/authSession';
 import { Contest } from '@/services/contest';
-import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 import { User } from '@/services/user';
 import type { ContestPayload } from '@/types/contest';
 
+import { signInAsAdaForEachTest } from '../../../../../support/contestForm';
 import { withFakeServer } from '../../../../../support/fakeServer';
 import { renderMainShell } from '../../../../../support/mainShell';
 import { settle, until } from '../../../../../support/realWait';
@@ -59,13 +58,7 @@ async function adasContest(body: Partial<ContestPayload> = {}) {
   return result.data;
 }
 
-beforeEach(async () => {
-  Router.replaceHistory();
-  useToastStore.getState().hide();
-  const login = await AuthSession.login('ada@tarvello.test', 'Password1!');
-  if (!login.success) throw new Error('sign-in failed');
-});
-afterEach(() => queryClient.clear());
+signInAsAdaForEachTest();
 
 describe('creating a contest', () => {
   it('goes from "+" through the picker, an opponent and a stake to the success page, then home with the contest listed', async () => {

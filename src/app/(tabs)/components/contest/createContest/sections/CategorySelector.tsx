@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CategoryPickerModal } from '@/components/categories/CategoryPickerModal';
 import { useFormLock } from '@/components/contestForm/FormLock';
+import { CategoryPath } from '@/components/contestForm/CategoryPath';
 import { mutedText, SectionCard, SectionError, sectionText } from '@/components/contestForm/SectionCard';
-import { TAG_PALETTE } from '@/utils/tagColors';
 
 import type { CategorySelectorProps } from '../types';
 
@@ -30,25 +30,7 @@ export default function CategorySelector({ theme, environment, categoriesMap, on
       }
     >
       {chosen ? (
-        <>
-          <Text style={[styles.note, mutedText(theme)]}>All result from your selections ranging from main to sub categories</Text>
-          <View style={styles.path}>
-            {categoriesMap.map((category, i) => {
-              const color = TAG_PALETTE[i % TAG_PALETTE.length]!;
-              return (
-                <View key={`${category.id}-${i}`} style={styles.step}>
-                  {i > 0 ? <Text style={[styles.slash, mutedText(theme)]}>/</Text> : null}
-                  <View
-                    testID={`category-tag-${i}`}
-                    style={[styles.tag, { borderColor: color.borderColor, backgroundColor: color.backgroundColor }]}
-                  >
-                    <Text style={[styles.tagText, { color: color.textColor }]}>{category.name}</Text>
-                  </View>
-                </View>
-              );
-            })}
-          </View>
-        </>
+        <CategoryPath theme={theme} path={categoriesMap} />
       ) : (
         <Pressable
           onPress={select}
@@ -76,12 +58,6 @@ export default function CategorySelector({ theme, environment, categoriesMap, on
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 12, marginBottom: 10 },
-  path: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  step: { flexDirection: 'row', alignItems: 'center' },
-  slash: { marginHorizontal: 6 },
-  tag: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  tagText: { fontSize: 12 },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
   selectorText: { flex: 1 },
 });
