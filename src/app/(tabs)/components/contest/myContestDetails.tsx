@@ -124,8 +124,13 @@ export default function MyContestDetails() {
         selectWinnerLoading={room.selectWinnerLoading}
         isReferee={room.stage === 'RefereeInvite' || room.isReferee}
       />
-      <FloatingChatButton onPress={() => room.setChatOpen(true)} count={chat.unreadCount} />
-      <ContestChatModal isVisible={room.chatOpen && focused} contest={contest} onClose={() => room.setChatOpen(false)} chat={chat} />
+      {/* No chat for a contest that is not there: every message would be refused. */}
+      {room.notFound ? null : (
+        <>
+          <FloatingChatButton onPress={() => room.setChatOpen(true)} count={chat.unreadCount} />
+          <ContestChatModal isVisible={room.chatOpen && focused} contest={contest} onClose={() => room.setChatOpen(false)} chat={chat} />
+        </>
+      )}
     </PageContainer>
   );
 }
