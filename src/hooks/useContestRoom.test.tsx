@@ -41,17 +41,20 @@ const routes = {
   '(tabs)/components/contest/winnerCard': stub('winner'),
   '(tabs)/components/contest/lostCard': stub('lost'),
   '(tabs)/mainApp/arena': stub('arena'),
+  '(tabs)/mainApp/index': stub('home'),
 };
 
 const as = <T,>(player: Player, method: string, path: string, body?: unknown) => requestAs<T>(server, player, method, path, body);
 
 /** Signs the app in as the player, opens the contest's room from the arena and waits for its record. */
-async function enter(player: Player, contestId: string) {
+async function enter(player: Player, contestId: string, { fromLink = false } = {}) {
   await SessionStore.setTokens(player.access, player.refresh);
   await User.Load();
   renderRouter(routes, { initialUrl: '/mainApp/arena', wrapper: WalletProviders });
   Router.replaceHistory('/mainApp/arena');
   await act(async () => Router.push({ pathname: '/(tabs)/components/contest/myContestDetails', params: { contestId } }));
+  // A contest link (or a reload of the page) leaves nothing behind the room.
+  if (fromLink) Router.clearHistory();
   await until(() => expect(current().contest?.id).toBe(contestId));
 }
 
@@ -139,6 +142,29 @@ describe('declining', () => {
     expect(await counted('POST', `/contests/${invitation.id}${notSent}`)).toBe(0);
     expect(current().dialogs.showDeclineModal).toBe(false);
     await until(() => screen.getByText('arena screen'));
+  });
+});
+
+describe('leaving a room that was opened from a link', () => {
+  it.each([
+    ['declining the invitation', (c: ContestRecord) => c.hostId === 'usr_bayo' && c.state === 'pending', async () => {
+      act(() => current().opener('showDeclineModal')(true));
+      await press(() => current().handlers.declineContest());
+    }],
+    ['deleting the own contest', (c: ContestRecord) => c.hostId === 'usr_ada' && c.state === 'pending' && c.isOpen, async () => {
+      act(() => current().opener('showWarningModal')(true));
+      await press(() => current().handlers.deleteContest());
+    }],
+    ['settling as the referee', (c: ContestRecord) => c.refereeId === 'usr_bayo' && c.refereeStatus === 'accepted' && c.state === 'active', async () => {
+      await press(() => current().handlers.selectWinner('usr_ada'));
+    }],
+  ])('%s lands on the main tabs', async (name, match, run) => {
+    const asReferee = name.includes('referee');
+    const player = asReferee ? await signInPlayer(server, 'bayo@tarvello.test') : ada;
+    const contest = await contestOf(server, player, match);
+    await enter(player, contest.id, { fromLink: true });
+    await run();
+    await until(() => screen.getByText('home screen'));
   });
 });
 

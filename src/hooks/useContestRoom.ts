@@ -25,6 +25,12 @@ import { useSubmitVote, useVoting, useVotingDeadline } from './useVoting';
 
 export const MAIN_TABS_ROUTE = '/(tabs)/mainApp/';
 
+/** Back where the user came from; a room opened from a link has nothing behind it, so home. */
+export function leaveRoom(): void {
+  if (Router.getHistory().length > 0) Router.back();
+  else Router.replace(MAIN_TABS_ROUTE);
+}
+
 type Setter = (open: boolean) => void;
 
 /** The room's dialogs, each shown by its own flag. */
@@ -124,7 +130,7 @@ export function useContestRoom(contestId: string) {
       return;
     }
     concluded.add(key);
-    if (step.kind === 'back') Router.back();
+    if (step.kind === 'back') leaveRoom();
     else Router.push(step.route);
   }, [userId, feePercentage, refereePercentage]);
 
@@ -165,7 +171,7 @@ export function useContestRoom(contestId: string) {
     await inFlight('cancel', async () => {
       await cancel.mutateAsync(contestId);
       opener('showWarningModal')(false);
-      Router.back();
+      leaveRoom();
     }).catch(() => undefined);
   }, [contestId, cancel, inFlight, opener]);
 
@@ -175,7 +181,7 @@ export function useContestRoom(contestId: string) {
     await inFlight('decline', async () => {
       await (asReferee ? refereeDecline : decline).mutateAsync(contest.id);
       opener('showDeclineModal')(false);
-      Router.back();
+      leaveRoom();
     }).catch(() => undefined);
   }, [contest, decline, refereeDecline, stage, inFlight, opener]);
 

@@ -16,7 +16,7 @@ import { ContestRefereeSection } from '@/components/contest/ContestRefereeSectio
 import { FloatingChatButton } from '@/components/contest/FloatingChatButton';
 import { VotingStatusBanner } from '@/components/contest/VotingStatusBanner';
 import { useContestChat } from '@/hooks/useContestChat';
-import { MAIN_TABS_ROUTE, useContestRoom, type ContestRoom } from '@/hooks/useContestRoom';
+import { leaveRoom, MAIN_TABS_ROUTE, useContestRoom, type ContestRoom } from '@/hooks/useContestRoom';
 import { Router } from '@/services/router';
 import { useTheme } from '@/theme/ThemeContext';
 import type { ContestRecord } from '@/types/contest';
@@ -46,12 +46,6 @@ function useCollapsingHeader() {
     [scrollY, range, expanded, HEADER_MIN_HEIGHT],
   );
   return { expanded, HEADER_MIN_HEIGHT, ...values };
-}
-
-/** Back where the user came from; a room opened from a link has nothing behind it, so home. */
-function leaveRoom() {
-  if (Router.getHistory().length > 0) Router.back();
-  else Router.replace(MAIN_TABS_ROUTE);
 }
 
 /** The contest room: one contest from invitation to payout. */
@@ -130,8 +124,13 @@ export default function MyContestDetails() {
         selectWinnerLoading={room.selectWinnerLoading}
         isReferee={room.stage === 'RefereeInvite' || room.isReferee}
       />
-      <FloatingChatButton onPress={() => room.setChatOpen(true)} count={chat.unreadCount} />
-      <ContestChatModal isVisible={room.chatOpen && focused} contest={contest} onClose={() => room.setChatOpen(false)} chat={chat} />
+      {/* No chat for a contest that is not there: every message would be refused. */}
+      {room.notFound ? null : (
+        <>
+          <FloatingChatButton onPress={() => room.setChatOpen(true)} count={chat.unreadCount} />
+          <ContestChatModal isVisible={room.chatOpen && focused} contest={contest} onClose={() => room.setChatOpen(false)} chat={chat} />
+        </>
+      )}
     </PageContainer>
   );
 }

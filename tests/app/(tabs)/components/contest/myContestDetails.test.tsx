@@ -143,6 +143,8 @@ describe('a contest that cannot be loaded', () => {
     expect(screen.getByTestId('contest-details-skeleton')).toBeTruthy();
     await until(() => screen.getByText('Contest not found'));
     expect(await server.counter('GET', `/contests/${ID}`)).toBe(1);
+    // Its chat could only fail.
+    expect(screen.queryByLabelText('Open contest chat')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Go back')));
     expect(screen.getByText(page)).toBeTruthy();
   });
