@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Socket } from 'socket.io-client';
 
-import { balanceKobo, requestAs } from '../../tests/support/contestRoom';
+import { balanceKobo, requestAs, signInPlayer, type Player } from '../../tests/support/contestRoom';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { until } from '../../tests/support/realWait';
 import { useToastStore } from '@/components/toast/toastStore';
@@ -20,21 +20,7 @@ const server = withFakeServer();
 
 const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 
-interface Player {
-  id: string;
-  access: string;
-  refresh: string;
-}
-
-async function signIn(email: string): Promise<Player> {
-  const answer = await fetch(`${server.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Password1!', source: 'mobile' }),
-  });
-  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string; user: { id: string } } };
-  return { id: data.user.id, access: data.access_token, refresh: data.refresh_token };
-}
+const signIn = (email: string): Promise<Player> => signInPlayer(server, email);
 
 /** Another player's own request, outside the app under test. */
 const as = <T,>(player: Player, method: string, path: string, body?: unknown): Promise<T> => requestAs<T>(server, player, method, path, body);
