@@ -14,6 +14,4 @@ export function onAppStateChange(status: AppStateStatus): void {
   focusManager.setFocused(status === 'active');
 }
 
-const subscription = AppState.addEventListener('change', onAppStateChange);
-
-export const stopAppStateTracking = (): void => subscription.remove();
+AppState.addEventListener('change', onAppStateChange);

@@ -28,15 +28,3 @@ export class Toast {
     ToastBox('warning', message, title);
   }
 }
-
-/** For the few callers that talk to the host directly with only a type, title and message. */
-export function showToast(options: { type: ToastType; text1?: string; text2?: string }): void {
-  useToastStore.getState().show({
-    type: options.type,
-    title: options.text1 ?? '',
-    message: options.text2 ?? '',
-    position: 'top',
-    visibilityTime: TOAST_DURATION_MS,
-    topOffset: 60,
-  });
-}
