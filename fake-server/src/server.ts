@@ -40,6 +40,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Request log lines on stderr. */
   log?: boolean;
+  /** The arena holds at least this many open contests (a bigger seed, for measuring). */
+  arenaSize?: number;
 }
 
 export interface FakeServer {
@@ -61,7 +63,7 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
-  const state = new Store({ tokenLifetimes: options.tokenLifetimes });
+  const state = new Store({ tokenLifetimes: options.tokenLifetimes, arenaSize: options.arenaSize });
   const realtime = attachRealtime(app.server, state, {
     '/contests': (nsp, store) => {
       contestRooms(nsp, store);

@@ -14,6 +14,7 @@ import type {
 } from './records';
 import type { ContestChatStored, ContestStored, DisputeStored } from './contests/records';
 import { buildSeed, seedMoneyMoves } from './seed';
+import { fillArena } from './contests/arenaFiller';
 import type { Book } from './ledger';
 import type { WalletData } from './wallet';
 
@@ -59,6 +60,8 @@ export interface StoreData {
 
 export interface StoreOptions {
   tokenLifetimes?: Partial<TokenLifetimes>;
+  /** Listed open contests the arena holds at least, after the seed (`contests/arenaFiller.ts`); kept across resets. */
+  arenaSize?: number;
 }
 
 function buildData(): StoreData {
@@ -93,6 +96,7 @@ export class Store {
   /** Added to the wall clock; lets tests move time forward past expiries and deadlines. */
   clockOffsetMs = 0;
   private readonly defaultLifetimes: TokenLifetimes;
+  private readonly arenaSize: number;
   private readonly resetListeners = new Set<() => void>();
   private readonly clockListeners = new Set<() => void>();
 
@@ -102,8 +106,14 @@ export class Store {
       refreshMs: options.tokenLifetimes?.refreshMs ?? DEFAULT_TOKEN_LIFETIMES.refreshMs,
     };
     this.tokenLifetimes = { ...this.defaultLifetimes };
+    this.arenaSize = options.arenaSize ?? 0;
     this.data = buildData();
+    this.seed();
+  }
+
+  private seed(): void {
     seedMoneyMoves(this);
+    if (this.arenaSize > 0) fillArena(this, this.arenaSize);
   }
 
   now(): number {
@@ -119,7 +129,7 @@ export class Store {
     this.data = buildData();
     this.tokenLifetimes = { ...this.defaultLifetimes };
     this.clockOffsetMs = 0;
-    seedMoneyMoves(this);
+    this.seed();
     for (const listener of this.resetListeners) listener();
   }
 
