@@ -18,12 +18,14 @@ const START_TIMEOUT_MS = 60_000;
  *   testControls?: boolean,
  *   staticDir?: string,
  *   logFile?: string,
+ *   arenaSize?: number,
  * }} options without logFile the server's output goes to ours
  * @returns {Promise<RunningServer>}
  */
-export function startFakeServer({ port = 0, testControls = false, staticDir, logFile } = {}) {
+export function startFakeServer({ port = 0, testControls = false, staticDir, logFile, arenaSize } = {}) {
   const args = ['--import', 'tsx', FAKE_SERVER_ENTRY];
   if (testControls) args.push('--test-controls');
+  if (arenaSize !== undefined) args.push('--arena-size', String(arenaSize));
   if (staticDir) args.push('--static', staticDir);
 
   // One node process (no tsx wrapper), so stopping it leaves nothing behind.
