@@ -294,4 +294,44 @@ describe('push registration and notification taps', () => {
     view.unmount();
     expect(stop).toHaveBeenCalled();
   });
+
+  it('a malformed or foreign payload, at launch or later, moves nowhere; a sound one still opens its chat', async () => {
+    let tap: ((data: NotificationTapData) => void) | undefined;
+    jest.spyOn(PushPlatform, 'onTap').mockImplementation((listener) => {
+      tap = listener;
+      return () => undefined;
+    });
+    jest.spyOn(PushPlatform, 'launchTap').mockResolvedValue({ url: '/(tabs)/mainApp/chat/usr_dami/../../wallet' } as NotificationTapData);
+    renderRouter(
+      {
+        _layout: RootLayout,
+        index: () => <Text>first screen</Text>,
+        '(tabs)/mainApp/wallet': () => <Text>wallet screen</Text>,
+        '(tabs)/mainApp/chat/[userId]': () => <Text>chat screen</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    await afterSplash();
+    const payloads: unknown[] = [
+      null,
+      'not a record',
+      { url: 42 },
+      { url: ['/(tabs)/mainApp/chat/usr_dami'] },
+      { url: 'https://evil.example/(tabs)/mainApp/chat/usr_dami' },
+      { url: 'javascript:alert(1)' },
+      { url: '/(tabs)/mainApp/wallet' },
+      { url: '/(tabs)/mainApp/chat/usr%2F..%2F..%2Fwallet' },
+      { url: '/(tabs)/mainApp/chat/usr_dami?next=/(tabs)/mainApp/wallet' },
+      { url: '/(tabs)/mainApp/chat/' },
+    ];
+    for (const payload of payloads) {
+      act(() => tap?.(payload as NotificationTapData));
+      expect(screen).toHavePathname('/');
+    }
+    expect(screen.getByText('first screen')).toBeTruthy();
+
+    act(() => tap?.({ url: '/(tabs)/mainApp/chat/usr_dami' }));
+    expect(screen).toHavePathname('/mainApp/chat/usr_dami');
+    expect(screen.getByText('chat screen')).toBeTruthy();
+  });
 });

@@ -6,7 +6,6 @@ import {
   Dimensions,
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -34,6 +33,7 @@ import { PickedThumbs } from './EvidenceThumbs';
 import { MediaViewer } from './MediaViewer';
 import { messageColors } from './messageLook';
 import { SwipeableRow } from './SwipeableRow';
+import { AppModal } from '@/components/AppModal';
 
 // Read once when the app loads, as the drag thresholds are.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
@@ -142,7 +142,7 @@ export function ContestChatModal({ isVisible, onClose, chat }: ContestChatModalP
   );
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.flex}>
         <Animated.View style={[styles.flex, overlayStyle]}>
           <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close chat" testID="chat-backdrop" />
@@ -253,7 +253,7 @@ export function ContestChatModal({ isVisible, onClose, chat }: ContestChatModalP
         </Animated.View>
         <MediaViewer uri={viewing} onClose={() => setViewing(null)} />
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 
