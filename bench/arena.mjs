@@ -10,7 +10,7 @@ export const LARGE_ARENA = 10_000;
 export const PAGED_ROWS = 1000;
 const CHECKPOINT = 200;
 const PER_PAGE = 20;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const EMAIL = 'ada@tarvello.test';
 const PASSWORD = 'Password1!';
 const OPEN_LIST = 'GET /api/v1/contests';
@@ -22,8 +22,11 @@ const WATCH = `(() => {
   document.addEventListener('pointerdown', () => {
     window.__pressedAt = performance.now();
     window.__rowsAt = null;
+    // A row of the arena's own list, on show: the home tab lists contests with the same rows.
+    const shown = () => [...document.querySelectorAll('[data-testid="arena-list"] [data-testid^="contest-row-"]')]
+      .some((row) => row.getClientRects().length > 0 && row.getBoundingClientRect().top < window.innerHeight);
     const tick = () => {
-      if (document.querySelector('[data-testid^="contest-row-"]')) window.__rowsAt = performance.now();
+      if (shown()) window.__rowsAt = performance.now();
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -69,13 +72,21 @@ async function homePage(browser, url) {
   return { context, page };
 }
 
-/** From the press on the Arena tab to the first painted row, in ms. @param {import('@playwright/test').Browser} browser @param {string} url */
+/**
+ * From the press on the Arena tab to the first painted row, and the first page's request from
+ * sending to its last byte, in ms.
+ * @param {import('@playwright/test').Browser} browser @param {string} url
+ */
 async function firstRows(browser, url) {
   const { context, page } = await homePage(browser, url);
   try {
     await page.getByRole('tab', { name: /Arena/ }).click();
     const handle = await page.waitForFunction(() => /** @type {any} */ (window).__rowsAt && /** @type {any} */ (window).__rowsAt - /** @type {any} */ (window).__pressedAt, null, { timeout: 60_000 });
-    return Number(await handle.jsonValue());
+    const request = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((item) => item.name.includes('/api/v1/contests?page=1&'));
+      return entry instanceof PerformanceResourceTiming ? entry.responseEnd - entry.requestStart : NaN;
+    });
+    return { rows: Number(await handle.jsonValue()), request };
   } finally {
     await context.close();
   }
@@ -100,7 +111,7 @@ async function heapWhilePaging(browser, url, rows) {
   };
   try {
     await page.getByRole('tab', { name: /Arena/ }).click();
-    await page.locator('[data-testid^="contest-row-"]').first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('arena-list').locator('[data-testid^="contest-row-"]').first().waitFor({ timeout: 60_000 });
     const list = page.getByTestId('arena-list');
     const box = await list.boundingBox();
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -132,7 +143,7 @@ async function heapWhilePaging(browser, url, rows) {
 
 /**
  * @param {string} webDir a web build of the app
- * @returns {Promise<{ firstRows: { small: number, large: number }, small: { rows: number, heap: number, nodes: number }[], large: { rows: number, heap: number, nodes: number }[] } | null>}
+ * @returns {Promise<{ firstRows: { small: number, large: number }, firstRowsSpread: { small: string, large: string }, firstPage: { small: number, large: number }, small: { rows: number, heap: number, nodes: number }[], large: { rows: number, heap: number, nodes: number }[] } | null>}
  */
 export async function arenaFigures(webDir) {
   const executablePath = findChromium();
@@ -149,14 +160,22 @@ export async function arenaFigures(webDir) {
     // One unmeasured round: the browser's and each server's first answers are nobody's cost.
     await firstRows(browser, small.url);
     await firstRows(browser, large.url);
-    /** @type {{ small: number[], large: number[] }} */
+    /** @type {{ small: { rows: number, request: number }[], large: { rows: number, request: number }[] }} */
     const times = { small: [], large: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
       times.small.push(await firstRows(browser, small.url));
       times.large.push(await firstRows(browser, large.url));
     }
+    const middle = (/** @type {{ rows: number, request: number }[]} */ list, /** @type {'rows' | 'request'} */ key) =>
+      Math.round(median(list.map((time) => time[key])));
+    const spread = (/** @type {{ rows: number }[]} */ list) => {
+      const rows = list.map((time) => Math.round(time.rows));
+      return `${Math.min(...rows)}-${Math.max(...rows)}`;
+    };
     return {
-      firstRows: { small: Math.round(median(times.small)), large: Math.round(median(times.large)) },
+      firstRows: { small: middle(times.small, 'rows'), large: middle(times.large, 'rows') },
+      firstRowsSpread: { small: spread(times.small), large: spread(times.large) },
+      firstPage: { small: middle(times.small, 'request'), large: middle(times.large, 'request') },
       small: await heapWhilePaging(browser, small.url, SMALL_ARENA),
       large: await heapWhilePaging(browser, large.url, PAGED_ROWS),
     };
@@ -175,7 +194,10 @@ export function printArena(figures) {
   const largeEnd = figures.large[figures.large.length - 1];
   const largeStart = figures.large[0];
   console.log(`\narena figure small(${SMALL_ARENA}) large(${LARGE_ARENA.toLocaleString('en-US')}) ratio`);
-  console.log(`arena-first-rows-ms ${figures.firstRows.small} ${figures.firstRows.large} ${ratio(figures.firstRows.small, figures.firstRows.large)}`);
+  console.log(
+    `arena-first-rows-ms ${figures.firstRows.small} ${figures.firstRows.large} ${ratio(figures.firstRows.small, figures.firstRows.large)}  (medians of ${ROUNDS}; ranges ${figures.firstRowsSpread.small} and ${figures.firstRowsSpread.large})`,
+  );
+  console.log(`arena-first-page-request-ms ${figures.firstPage.small} ${figures.firstPage.large} ${ratio(Math.max(1, figures.firstPage.small), figures.firstPage.large)}`);
   if (smallEnd && largeEnd && largeStart) {
     console.log(`arena-heap-after-paging-bytes ${smallEnd.heap} ${largeEnd.heap} ${ratio(smallEnd.heap, largeEnd.heap)}  (small: its ${smallEnd.rows} rows; large: ${largeEnd.rows} rows)`);
     console.log(`arena-elements-after-paging ${smallEnd.nodes} ${largeEnd.nodes} ${ratio(smallEnd.nodes, largeEnd.nodes)}`);
