@@ -97,6 +97,14 @@ export function RootLayoutContent() {
     setCurrentRoutePath(pathname);
   }, [pathname]);
 
+  // Reads that failed while the service was down were kept as empty answers: once it is back,
+  // the screens kept behind the maintenance screen read again.
+  const wasMaintenance = useRef(isMaintenance);
+  useEffect(() => {
+    if (wasMaintenance.current && !isMaintenance) void queryClient.invalidateQueries();
+    wasMaintenance.current = isMaintenance;
+  }, [isMaintenance]);
+
   // Notification taps, the one that launched the app included. A chat asked for
   // during the splash opens once the stack is there.
   useEffect(() => {

@@ -11,24 +11,24 @@ export { handleHardwareBack };
  * In a browser, its Back button is the hardware back: it walks the app's own history too.
  * Moving inside the app only rewrites the browser's current entry (the navigators keep no history
  * of their own), so Back alone would leave the app, or load an older address of it anew. The app
- * therefore keeps an entry of its own under the one it shows, and catches the Back that lands
- * there before the router sees it: the shown entry goes back on top, then the app goes back in its
- * own history. With nothing left there, the browser goes on back, out of the app, as the platform
- * would.
+ * therefore keeps a few entries of its own under the one it shows, and catches the Back that
+ * lands on one before the router sees it: the app goes back in its own history there. With
+ * nothing left in it, the browser goes on back, out of the app, as the platform would.
+ *
+ * Browsers skip, on Back, entries added without a user's press or key, so those entries are
+ * added only while the user presses or types in the app.
  */
 const DEPTH = 'tarvelloDepth';
-
-interface Entry {
-  state: unknown;
-  url: string;
-}
+/** Presses of Back in a row, without a touch in between, that stay inside the app. */
+const FLOORS = 3;
 
 let installed = false;
-let mounted = 0;
 /** The entry the navigators last wrote: what the app shows. */
-let shown: Entry | null = null;
+let shown: { state: unknown; url: string } | null = null;
 /** Moves of the browser's history that others asked for: theirs to handle, not a press of Back. */
 let theirs = 0;
+/** Moves this module made itself, to undo a Forward. */
+let ours = 0;
 let leaving = false;
 let leavingTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -42,14 +42,12 @@ function install(): void {
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const go = history.go.bind(history);
-  const here = (): Entry => ({ state: history.state, url: window.location.href });
-  const floorUnder = () => {
-    // At the bottom: the shown entry once more above it.
-    if (depthOf(history.state) === 0) push(withDepth(history.state, 1), '', window.location.href);
-  };
+  const here = () => ({ state: history.state, url: window.location.href });
+  let depth = depthOf(history.state);
 
   history.pushState = (state, unused, url) => {
-    push(withDepth(state, depthOf(history.state) + 1), unused, url);
+    depth = depthOf(history.state) + 1;
+    push(withDepth(state, depth), unused, url);
     shown = here();
   };
   history.replaceState = (state, unused, url) => {
@@ -63,13 +61,23 @@ function install(): void {
   history.back = () => history.go(-1);
   history.forward = () => history.go(1);
 
+  // While the user acts: the shown entry again above, until FLOORS of ours lie under it.
+  const topUp = () => {
+    if (leaving) return;
+    while (depthOf(history.state) < FLOORS) push(withDepth(history.state, depthOf(history.state) + 1), '', window.location.href);
+    depth = depthOf(history.state);
+    shown = here();
+  };
+  window.addEventListener('pointerdown', topUp, true);
+  window.addEventListener('keydown', topUp, true);
+
   // One step further back, until the page before the app's; with none, stay, showing what is shown.
   const stepOut = () => {
     leaving = true;
     clearTimeout(leavingTimer);
     leavingTimer = setTimeout(() => {
       leaving = false;
-      if (shown) push(withDepth(shown.state, depthOf(history.state) + 1), '', shown.url);
+      if (shown) replace(shown.state, '', shown.url);
     }, 500);
     go(-1);
   };
@@ -78,33 +86,37 @@ function install(): void {
   window.addEventListener(
     'popstate',
     (event) => {
+      const before = depth;
+      depth = depthOf(history.state);
       if (theirs > 0) {
         theirs -= 1;
         shown = here();
-        floorUnder();
         return;
       }
       event.stopImmediatePropagation();
-      if (leaving || mounted === 0 || Router.getHistory().length === 0 || !shown) {
+      if (ours > 0) {
+        ours -= 1;
+        return;
+      }
+      if (leaving || Router.getHistory().length === 0) {
         stepOut();
         return;
       }
-      push(withDepth(shown.state, depthOf(history.state) + 1), '', shown.url);
+      if (depth > before) {
+        // Forward: the app keeps no forward history; back to the entry it shows.
+        ours += 1;
+        go(before - depth);
+        return;
+      }
+      // The router rewrites this entry with the screen the app goes back to.
       handleHardwareBack();
     },
     true,
   );
-
-  floorUnder();
   shown = here();
 }
 
+/** Installed once, by the first layout that asks, for the rest of the page's life. */
 export function useHardwareBack(): void {
-  useEffect(() => {
-    install();
-    mounted += 1;
-    return () => {
-      mounted -= 1;
-    };
-  }, []);
+  useEffect(install, []);
 }
