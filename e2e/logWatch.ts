@@ -47,7 +47,8 @@ type Secret = [kind: string, value: string];
 const remembered = new Set<string>();
 
 function remember(secrets: Secret[]): void {
-  const fresh = secrets.filter(([, value]) => value.length >= 4 && !remembered.has(value));
+  // A masked value ("****") is no secret.
+  const fresh = secrets.filter(([, value]) => value.length >= 4 && !/^\*+$/.test(value) && !remembered.has(value));
   for (const [, value] of fresh) remembered.add(value);
   if (fresh.length > 0) appendFileSync(secretsFile(), fresh.map((secret) => `${JSON.stringify(secret)}\n`).join(''));
 }
