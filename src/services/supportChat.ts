@@ -1,14 +1,8 @@
 /**
- * The support-chat widget as the app speaks to it: the widget page's address, the user it is
- * introduced to, the messages it sends back, which links it may open, and the conversation it
- * keeps on the device between openings (removed at logout).
- *
- * The page and its host talk through window messages: a text "chatwoot-widget:" followed by JSON
- * ({event, ...}). The host introduces the user with "set-user" once the page says "loaded"; the
- * page answers "closeWindow" when the user closes it and "setAuthCookie" when a conversation
- * starts, with the token that reopens it.
+ * The support-chat widget as the app opens it: the widget page's address, the user it is
+ * introduced to, which links it may open, and the conversation it keeps on the device between
+ * openings (removed at logout). What page and app say to each other is in ./supportWidget.
  */
-import { settings } from '@/constants/settings';
 import type { SessionUser } from '@/types/user';
 import { webPlace } from '@/utils/checkout';
 
@@ -17,14 +11,9 @@ import { Logger } from './logger';
 import { query } from './paths';
 import { secureStorage } from './secureStorage';
 import { StorageKeys } from './storageKeys';
+import { isConversationToken, type SupportChatUser } from './supportWidget';
 
-export const WIDGET_MESSAGE_PREFIX = 'chatwoot-widget:';
-
-export interface SupportChatUser {
-  identifier: string;
-  name: string;
-  email: string;
-}
+export * from './supportWidget';
 
 /** Who the widget is told it talks to; all empty while no user is loaded. */
 export function supportChatUser(user: Pick<SessionUser, 'id' | 'firstname' | 'lastname' | 'email'> | null | undefined): SupportChatUser {
@@ -39,72 +28,6 @@ export function widgetAddress(server: string, websiteToken: string, conversation
 
 /** The origin of the support-chat server, or null when its address is no http(s) address. */
 export const widgetOrigin = (server: string): string | null => webPlace(server)?.origin ?? null;
-
-/**
- * JSON as a JavaScript literal that stays one literal wherever it is placed: no "<" that could
- * close a script element, no line separators that older engines end a line at.
- */
-export function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
-/** The message that introduces the user to the widget page. */
-export function setUserMessage(user: SupportChatUser): string {
-  return `${WIDGET_MESSAGE_PREFIX}${JSON.stringify({
-    event: 'set-user',
-    identifier: user.identifier,
-    user: { name: user.name, email: user.email },
-  })}`;
-}
-
-/**
- * The script the phone's web view runs before the widget page: it introduces the user when the
- * page says it has loaded, and hands every other message of the page to the app. The user's data
- * enters only as a JSON literal, so no name or address can end the literal or the script.
- */
-export function widgetBridgeScript(user: SupportChatUser): string {
-  return `(function () {
-  var prefix = ${scriptLiteral(WIDGET_MESSAGE_PREFIX)};
-  var introduction = ${scriptLiteral(setUserMessage(user))};
-  window.addEventListener('message', function (event) {
-    if (event.source !== window || typeof event.data !== 'string' || event.data.indexOf(prefix) !== 0) return;
-    var message;
-    try {
-      message = JSON.parse(event.data.slice(prefix.length));
-    } catch (error) {
-      return;
-    }
-    if (!message || message.event === 'set-user') return;
-    if (message.event === 'loaded') window.postMessage(introduction, '*');
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(event.data);
-  });
-})();
-true;`;
-}
-
-export type WidgetEvent = { kind: 'loaded' } | { kind: 'close' } | { kind: 'conversation'; token: string };
-
-const CONVERSATION_TOKEN = /^[A-Za-z0-9._~-]{1,512}$/;
-
-/** What a message of the widget page asks for, or null for anything else. */
-export function readWidgetEvent(data: unknown): WidgetEvent | null {
-  if (typeof data !== 'string' || !data.startsWith(WIDGET_MESSAGE_PREFIX)) return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data.slice(WIDGET_MESSAGE_PREFIX.length));
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { event, data: payload } = message as { event?: unknown; data?: unknown };
-  if (event === 'loaded') return { kind: 'loaded' };
-  if (event === 'closeWindow') return { kind: 'close' };
-  if (event === 'setAuthCookie') {
-    const token = (payload as { widgetAuthToken?: unknown } | undefined)?.widgetAuthToken;
-    return typeof token === 'string' && CONVERSATION_TOKEN.test(token) ? { kind: 'conversation', token } : null;
-  }
-  return null;
-}
 
 export type WidgetLoad = 'allow' | 'open-outside' | 'refuse';
 
@@ -125,7 +48,7 @@ export const SupportConversation = {
   async load(): Promise<string | null> {
     try {
       const token = await secureStorage.getItem(StorageKeys.supportConversation);
-      return token !== null && CONVERSATION_TOKEN.test(token) ? token : null;
+      return isConversationToken(token) ? token : null;
     } catch (error) {
       Logger.error('Failed to read the support conversation', errorMessage(error) ?? '');
       return null;
@@ -143,6 +66,3 @@ export const SupportConversation = {
     return secureStorage.removeItem(StorageKeys.supportConversation);
   },
 };
-
-/** The settings the widget opens with. */
-export const supportChatSettings = () => ({ server: settings.supportChatUrl, websiteToken: settings.supportChatToken });
