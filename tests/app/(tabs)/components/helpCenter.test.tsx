@@ -29,7 +29,7 @@ const openChat = async () => {
 /** A message as the widget page at `url` posts it. */
 const fromPage = (url: string, message: unknown) =>
   act(() => widget()!.props.onMessage({ nativeEvent: { url, data: `${WIDGET_MESSAGE_PREFIX}${JSON.stringify(message)}` } }));
-const introduces = (view: { props: { injectedJavaScriptBeforeContentLoaded: string } }, identifier: string, name: string, email: string) =>
+const introduces = (view: { props: Record<string, unknown> }, identifier: string, name: string, email: string) =>
   expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain(scriptLiteral(setUserMessage({ identifier, name, email })));
 
 beforeEach(async () => {
