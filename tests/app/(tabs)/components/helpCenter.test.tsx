@@ -58,7 +58,7 @@ describe('the help center', () => {
 
     let view = await openChat();
     expect(view.props.source).toEqual({ uri: `${WIDGET_PAGE}&locale=en` });
-    await until(() => introduces(widget()!, ada.id, `${ada.firstname} ${ada.lastname}`, ada.email));
+    await until(() => introduces(widget()!, ada.id, `${ada.firstname} ${ada.lastname}`, String(ada.email)));
     expect(view.props.incognito).toBe(true);
 
     // The page's own close button.
@@ -106,6 +106,6 @@ describe('the help center', () => {
     await until(() => screen.getByText('Contact Us'));
     view = await openChat();
     expect(view.props.source.uri).toBe(`${WIDGET_PAGE}&locale=en`);
-    await until(() => introduces(widget()!, dami.id, `${dami.firstname} ${dami.lastname}`, dami.email));
+    await until(() => introduces(widget()!, dami.id, `${dami.firstname} ${dami.lastname}`, String(dami.email)));
   });
 });
