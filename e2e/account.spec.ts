@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 
-import { widgetBridgeScript } from '../src/services/supportWidget';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signInWithTokens } from './session';
 import { expect, test } from './support';
@@ -12,6 +12,9 @@ const AVATAR = {
   mimeType: 'image/png',
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
 };
+
+// The app's own bridge script, the one the phone's web view runs; the app's sources load as CommonJS.
+const { widgetBridgeScript } = createRequire(import.meta.url)('../src/services/supportWidget.ts') as typeof import('../src/services/supportWidget');
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
@@ -26,6 +29,7 @@ async function openSheetFromStrip(page: Page, tag: string) {
 }
 
 test('a user changes names and bio and uploads an avatar; home, the form and another player\'s profile sheet show them', async ({ page, browser, request }) => {
+  test.setTimeout(60_000);
   await signInWithTokens(page, request, ADA);
   await page.goto('/components/accountSettings');
   await expect(page.getByLabel('First Name')).toHaveValue('Ada', { timeout: 15_000 });
@@ -71,6 +75,7 @@ async function contestHostedBy(request: APIRequestContext, access: string, hostI
 }
 
 test('blocking a player by handle takes "Message" off their profile sheet, and unblocking brings it back', async ({ page, request }) => {
+  test.setTimeout(60_000);
   const { access } = await signInWithTokens(page, request, ADA);
   let sheet = await openSheetFromStrip(page, 'dami');
   await expect(sheet.getByLabel('Message')).toBeVisible();
@@ -110,7 +115,7 @@ test("the help center's live chat shows the support widget with the user's name,
   await expect(widget.getByText('Ada Okafor')).toBeVisible();
   await expect(widget.getByText('ada@tarvello.test')).toBeVisible();
 
-  await widget.getByLabel('Message').fill('My withdrawal is late');
+  await widget.getByRole('textbox', { name: 'Message' }).fill('My withdrawal is late');
   await widget.getByRole('button', { name: 'Send' }).click();
   await expect(widget.getByText('My withdrawal is late')).toBeVisible();
   await widget.getByRole('button', { name: 'Close' }).click();

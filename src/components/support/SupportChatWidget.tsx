@@ -59,7 +59,9 @@ function WidgetPage({ server, websiteToken, user, onClose }: Omit<SupportChatWid
     if (event.kind === 'close') onClose();
     else if (event.kind === 'conversation') void SupportConversation.save(event.token);
   };
-  return uri ? <SupportChatFrame uri={uri} origin={widgetOrigin(server)} user={user} onEvent={onEvent} /> : null;
+  // A support-chat address that is no web address opens nothing.
+  const origin = widgetOrigin(server);
+  return uri && origin ? <SupportChatFrame uri={uri} origin={origin} user={user} onEvent={onEvent} /> : null;
 }
 
 const styles = StyleSheet.create({
