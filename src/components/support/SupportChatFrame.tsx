@@ -7,7 +7,7 @@ import { webPlace } from '@/utils/checkout';
 export interface SupportChatFrameProps {
   uri: string;
   /** The support-chat server's origin: the only pages that load in place and may talk to the app. */
-  origin: string | null;
+  origin: string;
   user: SupportChatUser;
   onEvent: (event: WidgetEvent) => void;
 }
@@ -19,7 +19,7 @@ export interface SupportChatFrameProps {
 export function SupportChatFrame({ uri, origin, user, onEvent }: SupportChatFrameProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     // Only the support-chat server's own page may speak to the app.
-    if (origin === null || webPlace(event.nativeEvent.url)?.origin !== origin) return;
+    if (webPlace(event.nativeEvent.url)?.origin !== origin) return;
     const read = readWidgetEvent(event.nativeEvent.data);
     if (read) onEvent(read);
   };

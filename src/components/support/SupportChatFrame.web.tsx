@@ -17,10 +17,10 @@ export function SupportChatFrame({ uri, origin, user, onEvent }: SupportChatFram
 
   useEffect(() => {
     const introduce = () => {
-      if (origin !== null) frame.current?.contentWindow?.postMessage(setUserMessage(latest.current.user), origin);
+      frame.current?.contentWindow?.postMessage(setUserMessage(latest.current.user), origin);
     };
     const onMessage = (event: MessageEvent) => {
-      if (origin === null || event.origin !== origin || event.source !== frame.current?.contentWindow) return;
+      if (event.origin !== origin || event.source !== frame.current?.contentWindow) return;
       const read = readWidgetEvent(event.data);
       if (!read) return;
       if (read.kind === 'loaded') introduce();
