@@ -1,6 +1,8 @@
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { LOCKED_WEB_VIEW } from '@/components/lockedWebView';
+
 import { readWidgetEvent, widgetBridgeScript, widgetLoad, type SupportChatUser, type WidgetEvent } from '@/services/supportChat';
 import { webPlace } from '@/utils/checkout';
 
@@ -26,25 +28,17 @@ export function SupportChatFrame({ uri, origin, user, onEvent }: SupportChatFram
   return (
     <WebView
       testID="support-chat-webview"
+      {...LOCKED_WEB_VIEW}
       source={{ uri }}
       injectedJavaScriptBeforeContentLoaded={widgetBridgeScript(user)}
       onMessage={onMessage}
-      // Every address reaches the check below; none is handed to the system by the library itself.
-      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
         const decision = widgetLoad(request.url, request.isTopFrame !== false, origin);
         if (decision === 'open-outside') void Linking.openURL(request.url).catch(() => undefined);
         return decision === 'allow';
       }}
-      setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       incognito
-      javaScriptEnabled
-      domStorageEnabled
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
       style={styles.view}
     />
   );

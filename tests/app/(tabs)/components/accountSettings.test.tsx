@@ -13,7 +13,7 @@ import { Router } from '@/services/router';
 import { withFakeServer } from '../../../support/fakeServer';
 import { renderMainShell } from '../../../support/mainShell';
 import { settle, until } from '../../../support/realWait';
-import { appended, installNodeFormData } from '../../../support/uploads';
+import { appended, withNodeFormData } from '../../../support/uploads';
 
 jest.mock('@/services/formFile', () => require('../../../support/uploads').nodeFormFile);
 jest.mock('expo-image-picker', () => ({
@@ -22,11 +22,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const server = withFakeServer();
-let restoreFormData: () => void;
-beforeAll(() => {
-  restoreFormData = installNodeFormData();
-});
-afterAll(() => restoreFormData());
+withNodeFormData();
 
 beforeEach(async () => {
   useToastStore.getState().hide();
@@ -44,12 +40,7 @@ const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Update changes' }));
 const rest = (ms = 500) => act(() => jest.advanceTimersByTime(ms));
-const checks = async () => {
-  const counts = await server.control<Record<string, number>>('GET', '/counters');
-  return Object.entries(counts)
-    .filter(([key]) => key.startsWith('GET /api/v1/auth/check-username'))
-    .reduce((sum, [, n]) => sum + n, 0);
-};
+const checks = () => server.countRequests('GET /api/v1/auth/check-username');
 
 /** Account settings opened from the profile tab, the way the settings menu opens it. */
 async function open() {

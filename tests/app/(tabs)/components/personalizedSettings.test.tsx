@@ -30,13 +30,7 @@ afterEach(() => {
 const toast = () => useToastStore.getState().current;
 const tagField = () => screen.getByLabelText('Tarvello tag to block');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-/** Requests seen whose "METHOD /path" begins with `prefix` (queries included in the key). */
-const requests = async (prefix: string) => {
-  const counts = await server.control<Record<string, number>>('GET', '/counters');
-  return Object.entries(counts)
-    .filter(([key]) => key.startsWith(prefix))
-    .reduce((sum, [, n]) => sum + n, 0);
-};
+const requests = (prefix: string) => server.countRequests(prefix);
 
 async function open() {
   renderMainShell({ '(tabs)/components/personalizedSettings': PersonalizedSettings }, '/mainApp/profile');
