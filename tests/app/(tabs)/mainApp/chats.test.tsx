@@ -1,39 +1,24 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import Chats from '@/app/(tabs)/mainApp/chats';
 import { ConversationRow, relativeTime, unreadBadgeText } from '@/components/chat/ConversationRow';
-import { ChatProvider } from '@/hooks/ChatProvider';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { Conversation } from '@/types/chat';
 import type { SessionUser } from '@/types/user';
 
 import { conversationWith, sendAs, tokenOf } from '../../../support/chat';
 import { withFakeServer } from '../../../support/fakeServer';
 import { until } from '../../../support/realWait';
-import { stubScreen } from '../../../support/screens';
+import { ChatRootLayout, stubScreen } from '../../../support/screens';
 
 const server = withFakeServer();
-
-function Root() {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeContextProvider>
-        <ChatProvider>
-          <Slot />
-        </ChatProvider>
-      </ThemeContextProvider>
-    </QueryClientProvider>
-  );
-}
 
 function ChatWith() {
   const { userId, conversationId } = useLocalSearchParams<{ userId: string; conversationId?: string }>();
@@ -41,7 +26,7 @@ function ChatWith() {
 }
 
 const routes = {
-  _layout: Root,
+  _layout: ChatRootLayout,
   index: stubScreen('home'),
   '(tabs)/mainApp/chats': Chats,
   '(tabs)/mainApp/chat/[userId]': ChatWith,
