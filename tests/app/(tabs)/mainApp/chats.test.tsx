@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
@@ -10,6 +10,7 @@ import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
+import { SessionStore } from '@/services/sessionStore';
 import type { Conversation } from '@/types/chat';
 import type { SessionUser } from '@/types/user';
 
@@ -30,6 +31,7 @@ const routes = {
   index: stubScreen('home'),
   '(tabs)/mainApp/chats': Chats,
   '(tabs)/mainApp/chat/[userId]': ChatWith,
+  '(tabs)/auth/login': stubScreen('sign-in'),
 };
 
 async function openAs(email: string, id: string) {
@@ -121,6 +123,24 @@ describe('the chats list against the service', () => {
 
     fireEvent.press(rowOf('cnv_ada_chidi'));
     await until(() => screen.getByText('chat with usr_chidi in cnv_ada_chidi'));
+  });
+
+  it('shows nothing of the last account after logging out and in as someone else', async () => {
+    await openAs('ada@tarvello.test', 'usr_ada');
+    await until(() => screen.getByText('@dami'));
+    await act(async () => {
+      await SessionStore.logout();
+    });
+    await until(() => screen.getByText('sign-in screen'));
+
+    const login = await AuthSession.login('bayo@tarvello.test', 'Password1!');
+    if (!login.success) throw new Error('sign-in failed');
+    act(() => useSessionStore.getState().setUser({ id: 'usr_bayo' } as SessionUser));
+    act(() => router.navigate('/mainApp/chats'));
+    await until(() => screen.getByText('Sign in and the app asks you for one.'));
+    expect(screen.getByText('@dami')).toBeTruthy();
+    expect(screen.queryByText('@chidi')).toBeNull();
+    expect(screen.queryByText('Check your notifications')).toBeNull();
   });
 
   it('says so when there is nothing yet', async () => {
