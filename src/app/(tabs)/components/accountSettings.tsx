@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountSettingsForm } from '@/components/account/AccountSettingsForm';
 import { AccountSettingsHeader } from '@/components/account/AccountSettingsHeader';
@@ -44,18 +44,22 @@ function AccountSettingsVisit() {
     );
   }
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <ProfileMediaSection
-          user={user}
-          profileImageUri={profileImageUri}
-          coverImageUri={coverImageUri}
-          onPickProfileImage={handlePickProfileImage}
-          onPickCoverImage={handlePickCoverImage}
-        />
-        <AccountSettingsForm />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    // The window resizes for the keyboard (Android), and the scroll view keeps the focused field in view.
+    <ScrollView
+      style={styles.fill}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      contentContainerStyle={styles.content}
+    >
+      <ProfileMediaSection
+        user={user}
+        profileImageUri={profileImageUri}
+        coverImageUri={coverImageUri}
+        onPickProfileImage={handlePickProfileImage}
+        onPickCoverImage={handlePickCoverImage}
+      />
+      <AccountSettingsForm />
+    </ScrollView>
   );
 }
 
