@@ -159,6 +159,18 @@ describe('blocking by handle', () => {
   });
 });
 
+it('opens afresh each visit: on the block form, nothing typed', async () => {
+  await open();
+  fireEvent.changeText(tagField(), 'dam');
+  fireEvent.press(screen.getByRole('tab', { name: 'View Block List' }));
+  await until(() => screen.getByTestId('blocked-kola'));
+  act(() => Router.back());
+  await until(() => screen.getByText('mainApp/profile screen'));
+  act(() => Router.push('/(tabs)/components/personalizedSettings'));
+  await until(() => expect(screen.getByRole('tab', { name: 'Block User' })).toBeSelected());
+  expect(tagField().props.value).toBe('');
+});
+
 describe('the block list', () => {
   it('shows the first ten blocks only, from one request for page 1 of 10', async () => {
     const players = await User.getDirectory();
