@@ -43,7 +43,7 @@ export const tagLine = (tags: readonly string[]): string => tags.join(' • ');
 /** The total, or "9+" above 9. */
 export const badgeText = (count: number): string => (count > 9 ? '9+' : String(count));
 
-function UnreadBadge({ count }: { count: number }) {
+export function UnreadBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
     <View style={styles.badge} accessibilityLabel={`${count} unread messages`} testID="chat-unread-badge">
