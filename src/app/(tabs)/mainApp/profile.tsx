@@ -63,7 +63,7 @@ export default function Profile() {
   }));
 
   return (
-    <PageContainer disableTopPadding backgroundColor={dark ? '#141414' : '#FAFAFA'}>
+    <PageContainer disableTopPadding backgroundColor={dark ? '#141414' : '#FAFAFA'} testID="profile-page">
       <StatusBar style={dark ? 'light' : 'dark'} />
       <Animated.ScrollView
         onScroll={onScroll}
