@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageContainer } from '@/components/PageContainer';
@@ -7,12 +7,15 @@ import { RewardHeader } from '@/components/rewards/RewardHeader';
 import { RewardPromoBanner } from '@/components/rewards/RewardPromoBanner';
 import { RewardTabs, type RewardTab } from '@/components/rewards/RewardTabs';
 import { Brand } from '@/constants/colors';
+import { useRefocusEffect } from '@/hooks/useRefocusEffect';
 import { useClaimReward, useRewardBalance, useRewards } from '@/hooks/useRewards';
 import { useTheme } from '@/theme/ThemeContext';
 
 export default function Rewards() {
   const { theme: dark } = useTheme();
   const [tab, setTab] = useState<RewardTab>('Active');
+  // The screen stays mounted between visits; each visit opens on "Active".
+  useRefocusEffect(useCallback(() => setTab('Active'), []));
   const list = useRewards(tab === 'Active' ? 'active' : 'claimed');
   const balance = useRewardBalance();
   const { claim, isPending } = useClaimReward();

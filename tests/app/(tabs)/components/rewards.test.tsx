@@ -1,16 +1,18 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import TabLayout from '@/app/(tabs)/_layout';
 import Rewards from '@/app/(tabs)/components/rewards';
 import { useToastStore } from '@/components/toast/toastStore';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
+import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';
 import type { RewardProgress } from '@/types/reward';
 
 import { withFakeServer } from '../../../support/fakeServer';
 import { settle, until } from '../../../support/realWait';
-import { ScreenProviders } from '../../../support/screens';
+import { ScreenProviders, stubScreen } from '../../../support/screens';
 
 const server = withFakeServer();
 
@@ -24,7 +26,11 @@ afterEach(() => {
 });
 
 async function open() {
-  renderRouter({ '(tabs)/components/rewards': Rewards }, { initialUrl: '/components/rewards', wrapper: ScreenProviders });
+  renderRouter(
+    // Under the group's tab navigator, as in the app: the screen stays mounted between visits.
+    { '(tabs)/_layout': TabLayout, '(tabs)/components/rewards': Rewards, '(tabs)/mainApp/profile': stubScreen('profile') },
+    { initialUrl: '/components/rewards', wrapper: ScreenProviders },
+  );
   await until(() => screen.getByText('First deposit'));
   await until(() => expect(screen.getByTestId('reward-balance')).toHaveTextContent('120'));
 }
@@ -48,6 +54,13 @@ describe('the rewards screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Claimed' }));
     await until(() => screen.getByText('Claimed 20 TR Coin'));
     expect(screen.queryByText('First deposit')).toBeNull();
+
+    // Left and opened again, the screen shows "Active" once more.
+    act(() => Router.push('/(tabs)/mainApp/profile'));
+    await until(() => screen.getByText('profile screen'));
+    act(() => Router.push('/(tabs)/components/rewards'));
+    await until(() => screen.getByText('First deposit'));
+    expect(screen.getByRole('tab', { name: 'Active' })).toBeSelected();
   });
 
   it('claims a finished reward once: a double tap sends one claim, and the coins, lists and user reload', async () => {
