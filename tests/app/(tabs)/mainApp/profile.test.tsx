@@ -12,16 +12,15 @@ import { useToastStore } from '@/components/toast/toastStore';
 import { settings } from '@/constants/settings';
 import { handleHardwareBack } from '@/hooks/useHardwareBack';
 import { AuthSession } from '@/services/authSession';
-import { PushPlatform } from '@/services/pushPlatform';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';
-import { maintenanceStore, regionStore } from '@/services/switches';
 import { User } from '@/services/user';
 import { useTheme } from '@/theme/ThemeContext';
 
 import { withFakeServer } from '../../../support/fakeServer';
 import { stubScreen } from '../../../support/screens';
+import { freshDevice, signInOnScreen } from '../../../support/wholeApp';
 import { settle, until } from '../../../support/realWait';
 
 const server = withFakeServer();
@@ -75,16 +74,8 @@ const routes = {
 };
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await AsyncStorage.clear();
-  maintenanceStore.setMaintenance(false);
-  regionStore.setRegionBlocked(false);
+  await freshDevice();
   useToastStore.getState().hide();
-  Router.replaceHistory();
-  jest.spyOn(PushPlatform, 'isDevelopmentShell').mockReturnValue(false);
-  jest.spyOn(PushPlatform, 'isPhysicalDevice').mockReturnValue(true);
-  jest.spyOn(PushPlatform, 'getPermission').mockResolvedValue('granted');
-  jest.spyOn(PushPlatform, 'getPushToken').mockResolvedValue('ExponentPushToken[phone]');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -213,9 +204,7 @@ describe('the profile tab', () => {
     // A new start, signed out: the stored choice is the theme of the sign-in screen.
     await startApp('/auth/login');
     await until(() => expect(screen.getByTestId('theme')).toHaveTextContent('dark'));
-    fireEvent.changeText(screen.getByPlaceholderText('Enter email address'), 'ada@tarvello.test');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'Password1!');
-    fireEvent.press(screen.getByLabelText('Sign in'));
+    await signInOnScreen('ada@tarvello.test');
     await until(() => screen.getByText('home screen'));
     act(() => Router.push('/(tabs)/mainApp/profile'));
     await until(() => screen.getByText('Open to contest'));
@@ -262,9 +251,7 @@ describe('the settings menu', () => {
     fireEvent.press(screen.getByLabelText('Yes'));
     await until(() => expect(screen).toHavePathname('/auth/login'));
 
-    fireEvent.changeText(screen.getByPlaceholderText('Enter email address'), 'dami@tarvello.test');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'Password1!');
-    fireEvent.press(screen.getByLabelText('Sign in'));
+    await signInOnScreen('dami@tarvello.test');
     await until(() => screen.getByText('home screen'));
     act(() => Router.push('/(tabs)/mainApp/profile'));
     await until(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Dami Bello'));
