@@ -28,7 +28,12 @@ afterEach(() => {
 async function open() {
   renderRouter(
     // Under the group's tab navigator, as in the app: the screen stays mounted between visits.
-    { '(tabs)/_layout': TabLayout, '(tabs)/components/rewards': Rewards, '(tabs)/mainApp/profile': stubScreen('profile') },
+    {
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': stubScreen('start'),
+      '(tabs)/components/rewards': Rewards,
+      '(tabs)/mainApp/profile': stubScreen('profile'),
+    },
     { initialUrl: '/components/rewards', wrapper: ScreenProviders },
   );
   await until(() => screen.getByText('First deposit'));

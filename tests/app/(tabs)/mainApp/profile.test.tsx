@@ -125,6 +125,9 @@ describe('the profile tab', () => {
     expect(screen.getByText('No. of Wins').parent?.parent).toHaveTextContent('No. of Wins8', { exact: false });
     // A record without links shows no icons.
     expect(screen.queryByLabelText('Open Instagram profile')).toBeNull();
+    // Dami's two messages wait unread on the chats entry.
+    await until(() => expect(screen.getByTestId('chat-unread-badge')).toHaveTextContent('2'));
+    expect(screen.getByLabelText('2 unread messages')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('View Rewards'));
     await until(() => screen.getByText('rewards screen'));
