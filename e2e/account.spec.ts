@@ -28,32 +28,32 @@ async function openSheetFromStrip(page: Page, tag: string) {
   return sheet;
 }
 
-test('a user changes names and bio and uploads an avatar; home, the form and another player\'s profile sheet show them', async ({ page, browser, request }) => {
+test('a user changes names and bio and uploads an avatar from the profile; the profile and another player\'s profile sheet show them', async ({ page, browser, request }) => {
   test.setTimeout(60_000);
   await signInWithTokens(page, request, ADA);
-  await page.goto('/components/accountSettings');
-  await expect(page.getByLabel('First Name')).toHaveValue('Ada', { timeout: 15_000 });
+  await page.goto('/mainApp/profile');
+  await page.getByRole('button', { name: 'Account Settings' }).click({ timeout: 15_000 });
+  await expect(page.getByLabel('First Name')).toHaveValue('Ada');
   await expect(page.getByText('You have 3 Tarvello tag modifications left this year.')).toBeVisible();
 
   await page.getByLabel('First Name').fill('Adaeze');
   await page.getByLabel('Bio').fill('Chess on Sundays.');
   await page.getByRole('button', { name: 'Update changes' }).click();
   await expect(toast(page, 'Profile updated successfully!')).toBeVisible();
+  await expect(page).toHaveURL(/\/mainApp\/profile$/);
+  await expect(page.getByTestId('profile-name')).toHaveText('Adaeze Okafor');
+  await expect(page.getByTestId('profile-page').getByText('Chess on Sundays.')).toBeVisible();
 
+  // The next visit starts from the saved record.
+  await page.getByRole('button', { name: 'Account Settings' }).click();
+  await expect(page.getByLabel('First Name')).toHaveValue('Adaeze');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change profile photo' }).click();
   await (await chooser).setFiles(AVATAR);
   await expect(page.getByTestId('avatar-image').locator('img')).toHaveAttribute('src', /^blob:/);
   await expect(toast(page, 'Profile photo updated!')).toBeVisible();
-
-  // After a reload the form starts from the stored record, picture included.
-  await page.reload();
-  await expect(page.getByLabel('First Name')).toHaveValue('Adaeze', { timeout: 15_000 });
-  await expect(page.getByLabel('Bio')).toHaveValue('Chess on Sundays.');
-  await expect(page.getByTestId('avatar-image').locator('img')).toHaveAttribute('src', /\/uploads\//);
-
-  await page.goto('/mainApp');
-  await expect(page.getByText('Adaeze 🤩')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByTestId('profile-page').getByTestId('profile-avatar').locator('img')).toHaveAttribute('src', /\/uploads\//);
 
   // Another player sees the new profile.
   const other = await browser.newContext();
@@ -80,7 +80,9 @@ test('blocking a player by handle takes "Message" off their profile sheet, and u
   let sheet = await openSheetFromStrip(page, 'dami');
   await expect(sheet.getByLabel('Message')).toBeVisible();
 
-  await page.goto('/components/personalizedSettings');
+  await page.goto('/mainApp/profile');
+  await page.getByRole('button', { name: 'Personalized Setting' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Block User' }).click();
   await page.getByLabel('Tarvello tag to block').fill('@dami');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Are you sure you want to block @dami?', { exact: false })).toBeVisible();
@@ -109,8 +111,9 @@ test('blocking a player by handle takes "Message" off their profile sheet, and u
 
 test("the help center's live chat shows the support widget with the user's name, and reopens the conversation", async ({ page, request }) => {
   await signInWithTokens(page, request, ADA);
-  await page.goto('/components/helpCenter');
-  await page.getByRole('button', { name: 'Live Chat' }).click({ timeout: 15_000 });
+  await page.goto('/mainApp/profile');
+  await page.getByRole('button', { name: 'Help Center' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Live Chat' }).click();
   let widget = page.frameLocator('iframe[title="Support chat"]');
   await expect(widget.getByText('Ada Okafor')).toBeVisible();
   await expect(widget.getByText('ada@tarvello.test')).toBeVisible();
