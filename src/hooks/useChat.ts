@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Socket } from 'socket.io-client';
 
 import { Toast } from '@/components/toast/Toast';
@@ -89,7 +89,10 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
   const learnedId = learned.for === userId ? learned.id : null;
   const conversationId = given ?? learnedId;
   const [counterparty, setCounterparty] = useState<Counterparty | null>(null);
-  const [looking, setLooking] = useState(Boolean(userId) && !given);
+  // The lookup last finished for these inputs; until then a chat without a given id is looking.
+  const lookupKey = userId && myId ? `${myId}|${userId}|${given ?? ''}` : null;
+  const [lookedUp, setLookedUp] = useState<string | null>(null);
+  const looking = lookupKey !== null && !given && lookedUp !== lookupKey;
   const [outbox, setOutbox] = useState<OutboxItem[]>([]);
   const [imageSends, imageSendsRef, updateImageSends] = useHeldList<AttachmentSend>();
   // Texts the outbox could not store: kept here so they are neither lost nor shown as sent.
@@ -98,8 +101,11 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
   const passRunning = useRef(false);
   const [isOffline, setOffline] = useState(false);
 
+  // What callbacks read at the moment they run; kept current before any other effect runs.
   const current = useRef({ userId, conversationId, myId, focused });
-  current.current = { userId, conversationId, myId, focused };
+  useLayoutEffect(() => {
+    current.current = { userId, conversationId, myId, focused };
+  });
 
   const adopt = useCallback(
     (id: string | undefined) => {
@@ -112,12 +118,8 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
 
   // Lookup: the conversation with this user, and who they are.
   useEffect(() => {
-    if (!userId || !myId) {
-      setLooking(false);
-      return;
-    }
+    if (!userId || lookupKey === null) return;
     let live = true;
-    setLooking(!given);
     Chat.getConversationByUser(userId)
       .then((found) => {
         if (!live || !found) return;
@@ -126,12 +128,12 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
       })
       .catch(() => undefined)
       .finally(() => {
-        if (live) setLooking(false);
+        if (live) setLookedUp(lookupKey);
       });
     return () => {
       live = false;
     };
-  }, [userId, given, myId, adopt]);
+  }, [userId, given, lookupKey, adopt]);
 
   const query = useAuthenticatedInfiniteQuery({
     queryKey: messagesKey(conversationId),
@@ -176,7 +178,10 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
   // Opening: read the outbox, then send what is waiting.
   useEffect(() => {
     if (!myId) return;
-    void readOutbox().then(runPass);
+    ChatOutbox.list()
+      .then((items) => setOutbox(items))
+      .catch(() => undefined)
+      .then(runPass);
   }, [myId, readOutbox, runPass]);
 
   // Network back after a loss: another pass.
