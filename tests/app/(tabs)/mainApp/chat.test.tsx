@@ -109,6 +109,27 @@ describe('the chat screen against the service', () => {
     expect(screen.queryByLabelText('Open conversation')).toBeNull();
   });
 
+  it('starts a conversation with the first text and follows it live from then on', async () => {
+    await openAsAda('/mainApp/chat/usr_tobi');
+    await until(async () => expect(await server.counter('GET', '/chat/conversations/by-user/usr_tobi')).toBe(1));
+    await until(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+    send('Fancy a game, Tobi?');
+    await until(() => screen.getByText('Fancy a game, Tobi?'));
+    const started = await until(async () => {
+      const found = await requestAs<{ id: string } | null>(server, ada, 'GET', '/chat/conversations/by-user/usr_tobi');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    await until(async () => expect(await serverBodies(started.id)).toEqual(['Fancy a game, Tobi?']));
+    await until(() => expect(screen.queryByText('Sending…')).toBeNull());
+
+    const tobi = await signInPlayer(server, 'tobi@players.tarvello.test');
+    await until(async () => expect(await server.counter('GET', `/chat/conversations/${started.id}/messages`)).toBeGreaterThan(0));
+    await requestAs(server, tobi, 'POST', `/chat/conversations/${started.id}/messages`, { body: 'Sure, FIFA?' });
+    await until(() => screen.getByText('Sure, FIFA?'));
+    expect(screen.getAllByText('Fancy a game, Tobi?')).toHaveLength(1);
+  });
+
   it('sends two presses in one tick once', async () => {
     await openAsAda();
     await until(() => screen.getByText('Check your notifications'));
