@@ -4,10 +4,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { conversationWith, sendAs, tokenOf } from '../../tests/support/chat';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { settle, until } from '../../tests/support/realWait';
 import { stubScreen } from '../../tests/support/screens';
-import { IMAGE_BYTES } from '../../tests/support/uploads';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
@@ -66,32 +66,9 @@ const routes = {
   '(tabs)/auth/login': stubScreen('sign-in'),
 };
 
-/** Tokens of an account that plays the other side from outside the app. */
-async function tokensOf(email: string): Promise<string> {
-  const answer = await fetch(`${server.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Password1!', source: 'mobile' }),
-  });
-  return ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function send(token: string, conversationId: string, body: string, image = false) {
-  const path = `${server.apiBaseUrl}/chat/conversations/${conversationId}/messages`;
-  const NodeFormData = (globalThis as unknown as { __NodeFormData: typeof FormData }).__NodeFormData;
-  const NodeBlob = (globalThis as unknown as { __NodeBlob: typeof Blob }).__NodeBlob;
-  let init: RequestInit;
-  if (image) {
-    const form = new NodeFormData();
-    form.append('attachments', new NodeBlob([IMAGE_BYTES], { type: 'image/png' }), 'shot.png');
-    init = { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form };
-  } else {
-    init = { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ body }) };
-  }
-  const answer = await fetch(path, init);
-  if (answer.status !== 201) throw new Error(`send answered ${answer.status}`);
-  return ((await answer.json()) as { data: { createdAt: string } }).data;
-}
+const tokensOf = (email: string) => tokenOf(server.apiBaseUrl, email);
+const send = (token: string, conversationId: string, body: string, image = false) =>
+  sendAs(server.apiBaseUrl, token, conversationId, body, image);
 
 async function signInApp(email: string, id: string) {
   const login = await AuthSession.login(email, 'Password1!');
@@ -201,12 +178,7 @@ describe('the chat provider against the service', () => {
   it('fetches the list again for a conversation it has not loaded, and counts what the service then says', async () => {
     await openAs();
     const tobi = await tokensOf('tobi@players.tarvello.test');
-    const started = await fetch(`${server.apiBaseUrl}/chat/conversations`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${tobi}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: 'usr_ada' }),
-    });
-    const { id } = ((await started.json()) as { data: { id: string } }).data;
+    const id = await conversationWith(server.apiBaseUrl, tobi, 'usr_ada');
     await send(tobi, id, 'New here, fancy a game?');
     await until(() => screen.getByText(/^tobi: New here, fancy a game\? \(1\)/));
     expect(screen.getByText('unread 3')).toBeTruthy();
