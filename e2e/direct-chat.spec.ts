@@ -23,11 +23,13 @@ async function bodiesOf(request: APIRequestContext, access: string, conversation
 }
 
 const composer = (page: Page) => page.getByPlaceholder('Type a message…');
+// Screens left stay in the page, hidden; only the chat's own list counts.
+const thread = (page: Page) => page.getByTestId('chat-messages');
 
 async function sendText(page: Page, text: string) {
   await composer(page).fill(text);
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(thread(page).getByText(text, { exact: true })).toBeVisible();
 }
 
 test('two players chat live: a message from the profile sheet, the banner and unread count, a reply, and texts sent offline arrive once, in order', async ({
@@ -48,7 +50,7 @@ test('two players chat live: a message from the profile sheet, the banner and un
   await ada.page.goto('/');
   await ada.page.getByRole('button', { name: '@dami', exact: true }).first().click({ timeout: 15_000 });
   await ada.page.getByRole('button', { name: 'Message', exact: true }).click();
-  await expect(ada.page.getByText('Check your notifications')).toBeVisible();
+  await expect(thread(ada.page).getByText('Check your notifications')).toBeVisible();
   await sendText(ada.page, 'Rematch at 9?');
   await expect(ada.page.getByText('Sending…')).toHaveCount(0);
 
@@ -61,9 +63,9 @@ test('two players chat live: a message from the profile sheet, the banner and un
 
   // Dami opens the chat from the banner and replies; Ada sees the reply without a reload.
   await banner.click();
-  await expect(dami.page.getByText('Rematch at 9?')).toBeVisible();
+  await expect(thread(dami.page).getByText('Rematch at 9?')).toBeVisible();
   await sendText(dami.page, 'Deal, same stake');
-  await expect(ada.page.getByText('Deal, same stake')).toBeVisible();
+  await expect(thread(ada.page).getByText('Deal, same stake')).toBeVisible();
 
   // Ada loses the network and writes twice: both wait as "Sending…" with the notice.
   await ada.context.setOffline(true);
@@ -76,13 +78,13 @@ test('two players chat live: a message from the profile sheet, the banner and un
   await ada.context.setOffline(false);
   await expect(ada.page.getByText('Sending…')).toHaveCount(0, { timeout: 15_000 });
   await expect(ada.page.getByText("You're offline. Messages will send when you're back online.")).toHaveCount(0);
-  await expect(dami.page.getByText('Be there in 10')).toBeVisible();
+  await expect(thread(dami.page).getByText('Be there in 10')).toBeVisible();
   const stored = await bodiesOf(request, ada.user.access, 'cnv_ada_dami');
   expect(stored.slice(0, 4)).toEqual(['Be there in 10', 'Leaving now', 'Deal, same stake', 'Rematch at 9?']);
   expect(stored.filter((body) => body === 'Leaving now' || body === 'Be there in 10')).toHaveLength(2);
   for (const page of [ada.page, dami.page]) {
-    await expect(page.getByText('Leaving now', { exact: true })).toHaveCount(1);
-    await expect(page.getByText('Be there in 10', { exact: true })).toHaveCount(1);
+    await expect(thread(page).getByText('Leaving now', { exact: true })).toHaveCount(1);
+    await expect(thread(page).getByText('Be there in 10', { exact: true })).toHaveCount(1);
   }
 
   await ada.context.close();
