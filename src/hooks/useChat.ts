@@ -153,8 +153,9 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
   }, []);
 
   const runPass = useCallback(async () => {
-    const senderId = current.current.myId;
-    if (!senderId || passRunning.current) return;
+    const { myId: senderId, userId: chatUser } = current.current;
+    // A chat without its other user (a bad address) sends nothing at all.
+    if (!senderId || !chatUser || passRunning.current) return;
     passRunning.current = true;
     setFlushing(true);
     try {

@@ -231,6 +231,8 @@ describe('the chat screen against the service', () => {
 
 describe('ids from the address', () => {
   it('sends nothing for a user id that is no record id', async () => {
+    // Not even what waits in the outbox for another chat.
+    await ChatOutbox.enqueue({ tempId: 'temp-1-abcdef', senderId: 'usr_ada', recipientId: 'usr_dami', body: 'queued', createdAt: Date.now() });
     await openAsAda('/mainApp/chat/..%2Fusers%2Fme');
     await until(() => screen.getByText("Couldn't load messages."));
     await settle(200);
