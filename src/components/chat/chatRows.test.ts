@@ -1,4 +1,5 @@
-import type { ShownMessage } from '@/hooks/chatThread';
+import { insertMessage, mergeThread, type AttachmentSend, type MessagePages, type ShownMessage } from '@/hooks/chatThread';
+import type { OutboxItem } from '@/types/chat';
 
 import { bubbleSizes, chatRows, formatDayLabel, isImageAttachment, isOpenableLink, previewIndex } from './chatRows';
 
@@ -100,5 +101,36 @@ describe('attachments', () => {
     [-300, 0],
   ])('the preview at offset %s shows image %s of three', (offset, index) => {
     expect(previewIndex(offset, 412, 3)).toBe(index);
+  });
+});
+
+describe('the thread as drawn: pages, live messages, unsent texts and image sends', () => {
+  const today = (hour: number) => new Date(2026, 11, 28, hour).getTime();
+  const page = (...data: ShownMessage[]): MessagePages => ({ pages: [{ data, meta: { hasNextPage: false, nextCursor: null } }], pageParams: [null] });
+  const text = (tempId: string, createdAt: number): OutboxItem => ({ tempId, senderId: 'me', recipientId: 'other', conversationId: 'cnv_1', body: tempId, createdAt });
+  const live = (id: string, senderId: string, createdAt: string, clientId?: string) => ({ ...msg(id, senderId, createdAt), clientId });
+
+  it.each<[string, (MessagePages | undefined)[], OutboxItem[], AttachmentSend[], string[]]>([
+    [
+      "one's own message arriving live before its send's answer shows once",
+      [page(msg('y', 'other', at(1, 20))), page(live('m1', 'me', at(0, 9), 't1'))],
+      [text('t1', today(9))],
+      [],
+      ['m1 me avatar', '[Today]', 'y avatar', '[Yesterday]'],
+    ],
+    ['a live message met again in a refetch shows once', [page(msg('a', 'other', at(0, 9))), page(msg('b', 'other', at(0, 10))), page(msg('b', 'other', at(0, 10)))], [], [], ['b avatar', 'a', '[Today]']],
+    [
+      'image sends stand newest, then unsent texts, then the pages',
+      [page(msg('a', 'other', at(1, 9)))],
+      [text('t1', today(8)), text('t2', today(9))],
+      [{ tempId: 'i1', recipientId: 'other', body: '', attachments: [], createdAt: today(10) }],
+      ['i1 me avatar', 't2 me', 't1 me', '[Today]', 'a avatar', '[Yesterday]'],
+    ],
+  ])('%s', (_name, steps, outbox, imageSends, expected) => {
+    // Each step after the first is a message put into the cache, as a send's answer or the socket does.
+    let held = steps[0];
+    for (const step of steps.slice(1)) held = insertMessage(held, step!.pages[0]!.data[0]!);
+    const thread = mergeThread({ pages: held, outbox, unstored: [], imageSends, conversationId: 'cnv_1', userId: 'other', viewer: { id: 'me', username: 'me', image: null } });
+    expect(describeRows(thread)).toEqual(expected);
   });
 });
