@@ -1,7 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { Socket } from 'socket.io-client';
 
 import { Toast } from '@/components/toast/Toast';
 import { Chat } from '@/services/chat';
@@ -78,8 +77,7 @@ function useHeldList<T>() {
  */
 export function useChat({ userId: givenUser, conversationId: givenConversation, focused = true }: UseChatOptions): ChatThread {
   const queryClient = useQueryClient();
-  const { chatSocket, setActiveConversation } = useChatContext();
-  const socket = (chatSocket ?? null) as Socket | null;
+  const { chatSocket: socket, setActiveConversation } = useChatContext();
   const me = useSessionStore((state) => state.user);
   const myId = me?.id ?? null;
   const userId = givenUser || null;
