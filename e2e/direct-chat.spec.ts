@@ -90,3 +90,38 @@ test('two players chat live: a message from the profile sheet, the banner and un
   await ada.context.close();
   await dami.context.close();
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a picture picked in the browser goes out with its words and shows as a picture', async ({ browser, request }) => {
+  const ada = await pageOf(browser, request, 'ada@tarvello.test');
+  await ada.page.goto('/mainApp/chat/usr_dami');
+  await expect(thread(ada.page).getByText('Check your notifications')).toBeVisible({ timeout: 15_000 });
+
+  const chooser = ada.page.waitForEvent('filechooser');
+  await ada.page.getByRole('button', { name: 'Attach media' }).click();
+  await (await chooser).setFiles({ name: 'lobby.png', mimeType: 'image/png', buffer: PNG });
+  await expect(ada.page.getByRole('button', { name: 'Remove attachment' })).toHaveCount(1);
+  await sendText(ada.page, 'our lobby');
+  await expect(ada.page.getByRole('button', { name: 'Remove attachment' })).toHaveCount(0);
+  await expect(thread(ada.page).getByLabel('View attachment', { exact: true })).toBeVisible();
+  await expect(ada.page.getByText('Sending…')).toHaveCount(0);
+
+  const answer = await request.get('/api/v1/chat/conversations/cnv_ada_dami/messages?limit=1', {
+    headers: { Authorization: `Bearer ${ada.user.access}` },
+  });
+  const [stored] = ((await answer.json()) as { data: { data: { body: string; attachments: string[] }[] } }).data.data;
+  expect(stored?.body).toBe('our lobby');
+  expect(stored?.attachments).toHaveLength(1);
+  const picture = await request.get(stored!.attachments[0]!);
+  expect(picture.headers()['content-type']).toBe('image/png');
+
+  await thread(ada.page).getByLabel('View attachment', { exact: true }).click();
+  await expect(ada.page.getByRole('button', { name: 'Close attachment preview' })).toBeVisible();
+  await ada.page.getByRole('button', { name: 'Close attachment preview' }).click();
+  await expect(ada.page.getByRole('button', { name: 'Close attachment preview' })).toHaveCount(0);
+  await ada.context.close();
+});
