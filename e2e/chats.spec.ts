@@ -1,21 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { signInWithTokens } from './session';
+import { signInWithTokens, waitUntilOnline } from './session';
 import { expect, test } from './support';
-
-/** Presence follows real connections, so it tells when the app's sockets are up. */
-async function waitUntilOnline(request: APIRequestContext, access: string, id: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const answer = await request.get(`/api/v1/users/presence?ids=${id}`, { headers: { Authorization: `Bearer ${access}` } });
-        const body = (await answer.json()) as { data?: Record<string, boolean> };
-        return body.data?.[id] ?? false;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
   const login = await request.post('/api/v1/auth/login', { data: { email, password: 'Password1!', source: 'mobile' } });

@@ -1,5 +1,5 @@
-import { QueryClientProvider, type InfiniteData } from '@tanstack/react-query';
-import { router, Slot, useLocalSearchParams } from 'expo-router';
+import type { InfiniteData } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
@@ -7,34 +7,21 @@ import { Text, View } from 'react-native';
 import { conversationWith, sendAs, tokenOf } from '../../tests/support/chat';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { settle, until } from '../../tests/support/realWait';
-import { stubScreen } from '../../tests/support/screens';
+import { ChatRootLayout, stubScreen } from '../../tests/support/screens';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
 import type { CursorPage } from '@/types/api';
 import type { Conversation } from '@/types/chat';
 import type { SessionUser } from '@/types/user';
 
-import { ARRIVAL_BANNER_MS, ChatProvider, useChatContext, useConversations, type ChatContextValue } from './ChatProvider';
+import { ARRIVAL_BANNER_MS, useChatContext, useConversations, type ChatContextValue } from './ChatProvider';
 import { useSessionStore } from './useSessionStore';
 
 const server = withFakeServer();
 
 const seen: { context: ChatContextValue | null } = { context: null };
-
-function Root() {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeContextProvider>
-        <ChatProvider>
-          <Slot />
-        </ChatProvider>
-      </ThemeContextProvider>
-    </QueryClientProvider>
-  );
-}
 
 /** Another screen of the app, with what the provider offers it. */
 function Elsewhere() {
@@ -60,7 +47,7 @@ function ChatWith() {
 }
 
 const routes = {
-  _layout: Root,
+  _layout: ChatRootLayout,
   index: Elsewhere,
   '(tabs)/mainApp/chat/[userId]': ChatWith,
   '(tabs)/auth/login': stubScreen('sign-in'),

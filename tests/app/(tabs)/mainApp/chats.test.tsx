@@ -1,39 +1,25 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import Chats from '@/app/(tabs)/mainApp/chats';
 import { ConversationRow, relativeTime, unreadBadgeText } from '@/components/chat/ConversationRow';
-import { ChatProvider } from '@/hooks/ChatProvider';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
-import { ThemeContextProvider } from '@/theme/ThemeContext';
+import { SessionStore } from '@/services/sessionStore';
 import type { Conversation } from '@/types/chat';
 import type { SessionUser } from '@/types/user';
 
 import { conversationWith, sendAs, tokenOf } from '../../../support/chat';
 import { withFakeServer } from '../../../support/fakeServer';
 import { until } from '../../../support/realWait';
-import { stubScreen } from '../../../support/screens';
+import { ChatRootLayout, stubScreen } from '../../../support/screens';
 
 const server = withFakeServer();
-
-function Root() {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeContextProvider>
-        <ChatProvider>
-          <Slot />
-        </ChatProvider>
-      </ThemeContextProvider>
-    </QueryClientProvider>
-  );
-}
 
 function ChatWith() {
   const { userId, conversationId } = useLocalSearchParams<{ userId: string; conversationId?: string }>();
@@ -41,10 +27,11 @@ function ChatWith() {
 }
 
 const routes = {
-  _layout: Root,
+  _layout: ChatRootLayout,
   index: stubScreen('home'),
   '(tabs)/mainApp/chats': Chats,
   '(tabs)/mainApp/chat/[userId]': ChatWith,
+  '(tabs)/auth/login': stubScreen('sign-in'),
 };
 
 async function openAs(email: string, id: string) {
@@ -136,6 +123,24 @@ describe('the chats list against the service', () => {
 
     fireEvent.press(rowOf('cnv_ada_chidi'));
     await until(() => screen.getByText('chat with usr_chidi in cnv_ada_chidi'));
+  });
+
+  it('shows nothing of the last account after logging out and in as someone else', async () => {
+    await openAs('ada@tarvello.test', 'usr_ada');
+    await until(() => screen.getByText('@dami'));
+    await act(async () => {
+      await SessionStore.logout();
+    });
+    await until(() => screen.getByText('sign-in screen'));
+
+    const login = await AuthSession.login('bayo@tarvello.test', 'Password1!');
+    if (!login.success) throw new Error('sign-in failed');
+    act(() => useSessionStore.getState().setUser({ id: 'usr_bayo' } as SessionUser));
+    act(() => router.navigate('/mainApp/chats'));
+    await until(() => screen.getByText('Sign in and the app asks you for one.'));
+    expect(screen.getByText('@dami')).toBeTruthy();
+    expect(screen.queryByText('@chidi')).toBeNull();
+    expect(screen.queryByText('Check your notifications')).toBeNull();
   });
 
   it('says so when there is nothing yet', async () => {
