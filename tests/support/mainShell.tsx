@@ -1,5 +1,5 @@
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import MainAppTabLayout from '@/app/(tabs)/mainApp/_layout';
@@ -28,16 +28,12 @@ const STUBS = [
  * The signed-in shell as the app mounts it (group layout with its app context and profile sheet,
  * the main tab bar), with the given screens real and every other route a "<name> screen" stub.
  */
-export function renderMainShell(
-  screens: Record<string, ComponentType>,
-  initialUrl = '/mainApp',
-  wrapper: ComponentType<{ children: ReactNode }> = ScreenProviders,
-) {
+export function renderMainShell(screens: Record<string, ComponentType>, initialUrl = '/mainApp') {
   const routes: Record<string, ComponentType> = {
     '(tabs)/_layout': TabLayout,
     '(tabs)/mainApp/_layout': MainAppTabLayout,
   };
   for (const path of STUBS) routes[path] = stubScreen(path.split('/').filter((part) => !part.startsWith('(')).join('/'));
   Object.assign(routes, screens);
-  return renderRouter(routes, { initialUrl, wrapper });
+  return renderRouter(routes, { initialUrl, wrapper: ScreenProviders });
 }

@@ -1,18 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
 import { requestAs, signInApp, signInPlayer, type Player } from '../../../support/contestRoom';
 import { installDeviceEvents, setNetwork } from '../../../support/deviceEvents';
 import { withFakeServer } from '../../../support/fakeServer';
 import { renderMainShell } from '../../../support/mainShell';
 import { settle, until } from '../../../support/realWait';
-import { ScreenProviders } from '../../../support/screens';
+import { ChatRootLayout } from '../../../support/screens';
 import { appended, installNodeFormData } from '../../../support/uploads';
 import ChatScreen from '@/app/(tabs)/mainApp/chat/[userId]';
 import { useToastStore } from '@/components/toast/toastStore';
-import { ChatProvider } from '@/hooks/ChatProvider';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { ChatOutbox } from '@/services/chatOutbox';
 import { queryClient } from '@/services/queryClient';
@@ -35,12 +33,6 @@ jest.mock('expo-image-picker', () => ({
 
 const server = withFakeServer();
 const MESSAGES = '/chat/conversations/cnv_ada_dami/messages';
-
-const Providers = ({ children }: { children: ReactNode }) => (
-  <ScreenProviders>
-    <ChatProvider>{children}</ChatProvider>
-  </ScreenProviders>
-);
 
 let restoreFormData: () => void;
 beforeAll(() => {
@@ -69,7 +61,7 @@ async function openAsAda(url = '/mainApp/chat/usr_dami') {
   ada = await signInPlayer(server, 'ada@tarvello.test');
   dami = await signInPlayer(server, 'dami@tarvello.test');
   await signInApp(ada, { username: 'ada' });
-  renderMainShell({ '(tabs)/mainApp/chat/[userId]': ChatScreen }, url, Providers);
+  renderMainShell({ _layout: ChatRootLayout, '(tabs)/mainApp/chat/[userId]': ChatScreen }, url);
 }
 
 const fault = (status: number, count = 1, path = MESSAGES) =>
