@@ -270,19 +270,26 @@ describe('one chat per person and per visit', () => {
     expect(await server.counter('PATCH', '/chat/conversations/cnv_ada_dami/read')).toBe(reads);
   });
 
-  it("shows the next account nothing of the last one's unsent texts", async () => {
+  it("after logging out and in as someone else, shows nothing of the last account's unsent texts", async () => {
     await openAsAda();
     await until(() => screen.getByText('Check your notifications'));
     await fault(0, 5);
     send('queued by ada');
     await until(() => screen.getByText('Sending…'));
+    type('half a thought');
 
+    await act(async () => {
+      await SessionStore.logout();
+    });
+    await until(() => expect(screen).toHavePathname('/auth/login'));
     const bayo = await signInPlayer(server, 'bayo@tarvello.test');
     await act(async () => {
       await signInApp(bayo, { username: 'bayo' });
     });
+    act(() => router.push('/mainApp/chat/usr_dami'));
     await until(() => screen.getByText('Sign in and the app asks you for one.'));
     expect(screen.queryByText('queued by ada')).toBeNull();
+    expect(screen.getByPlaceholderText('Type a message…').props.value).toBe('');
     expect(screen.queryByText('Sending…')).toBeNull();
     // Still stored for ada, who sends it at her next sign-in.
     expect(await outboxBodies()).toEqual(['queued by ada']);
