@@ -317,9 +317,10 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
       }
       try {
         await ChatOutbox.remove(message.id);
-      } finally {
-        await readOutbox();
+      } catch {
+        // Storage could not be read: the item stays, and stays shown.
       }
+      await readOutbox();
     },
     [imageSendsRef, readOutbox, unstoredRef, updateImageSends, updateUnstored],
   );
