@@ -256,8 +256,9 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
         updateUnstored((held) => [{ ...item, failed: true }, ...held.filter((entry) => entry.tempId !== item.tempId)]);
         return false;
       }
-      updateUnstored((held) => held.filter((entry) => entry.tempId !== item.tempId));
+      // Read first: the stored copy takes over before the held one goes, so the text never blinks out.
       await readOutbox();
+      updateUnstored((held) => held.filter((entry) => entry.tempId !== item.tempId));
       return true;
     },
     [readOutbox, updateUnstored],
