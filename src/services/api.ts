@@ -8,7 +8,10 @@ import { Logger } from './logger';
 import { linkSession } from './sessionLinks';
 import { SessionStore } from './sessionStore';
 import { maintenanceStore, regionStore } from './switches';
+import { timedFetch } from './timedFetch';
 import { requestTokenRefresh } from './tokenRefresh';
+
+export { REQUEST_TIME_LIMIT_MS } from './timedFetch';
 
 export interface RequestOptions {
   method: string;
@@ -50,7 +53,7 @@ function processQueue(refresh: Refresh, error: unknown, token: string | null): v
 
 /** Sends once more with a new token: no log, no tracking, no second refresh. */
 function replay(url: string, options: RequestOptions, token: string): Promise<Response> {
-  return fetch(url, { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });
+  return timedFetch(url, { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });
 }
 
 const tokenSent = (options: RequestOptions): string | null => {
@@ -132,7 +135,7 @@ export async function fetchWithRetry(
     try {
       logRequest(loggedUrl(url), { ...options, headers: '[redacted]', body: '[redacted]' });
       const sentIn = SessionStore.session();
-      const answer = await fetch(url, options);
+      const answer = await timedFetch(url, options);
       logRequest({ url: loggedUrl(url), status: answer.status });
       if (trackMaintenance) {
         if (answer.status === 503) maintenanceStore.setMaintenance(true);
@@ -173,12 +176,28 @@ async function familyA<T>(answer: Response): Promise<ApiResponse<T>> {
   return fail(isRecord(parsed) ? parsed : { message: text }, answer.status);
 }
 
+/** 2xx envelopes made up by the client because the body could not be read (see `isUnreadableAnswer`). */
+const unreadable = new WeakSet<object>();
+
+/**
+ * True for the failed envelope that stands in for a 2xx answer whose body was not the service's
+ * JSON: the server took the request, but what it did is not known.
+ */
+export const isUnreadableAnswer = (body: unknown): boolean => typeof body === 'object' && body !== null && unreadable.has(body);
+
 /** POST, PATCH and PUT: an unreadable body becomes a failed envelope. */
 async function familyB<T>(answer: Response): Promise<ApiResponse<T>> {
   const text = await answer.text();
-  const parsed = parseOr(text, () => ({ success: false, message: text === '' ? 'Invalid JSON response' : text }));
+  let read = true;
+  const parsed = parseOr(text, () => {
+    read = false;
+    return { success: false, message: text === '' ? 'Invalid JSON response' : text };
+  });
   const record = isRecord(parsed) ? parsed : { success: false, message: text };
-  if (answer.ok) return record as ApiResponse<T>;
+  if (answer.ok) {
+    if (!read || !isRecord(parsed)) unreadable.add(record);
+    return record as ApiResponse<T>;
+  }
   return fail(record, answer.status);
 }
 

@@ -9,7 +9,7 @@ import { MUTED, walletLook } from '@/components/wallet/walletLook';
 import { useTheme } from '@/theme/ThemeContext';
 import { formatNaira } from '@/utils/money';
 
-/** A request that got no answer: the money may have moved, so the outcome is not known. */
+/** A request whose outcome is not known (no answer, a proxy's error, an unreadable body): the money may have moved. */
 export const UNCONFIRMED = 'Unconfirmed';
 
 export interface TransactionPreviewProps {
@@ -30,10 +30,11 @@ function sheetOf(status: unknown, type: string, dark: boolean) {
     return { picture: <ResultPicture success={false} dark={dark} />, title: 'Oops!', text: 'Your transaction was not successful', success: false };
   }
   if (status === UNCONFIRMED) {
+    const what = type === 'withdraw' ? 'withdrawal' : 'transfer';
     return {
       picture: <SvgPreview testID="picture-unconfirmed" />,
-      title: 'Transfer not confirmed',
-      text: 'We could not confirm this transfer. Check your transaction history before you try again.',
+      title: `${what === 'withdrawal' ? 'Withdrawal' : 'Transfer'} not confirmed`,
+      text: `We could not confirm this ${what}. Check your transaction history before you try again.`,
       success: false,
     };
   }
