@@ -55,6 +55,8 @@ function resolveDispute(store: Store, contest: ContestStored, text: string): voi
 
 /** Pays out and closes the contest. `candidate` is a player's id, or a team id in a team contest. */
 export function settle(store: Store, contest: ContestStored, candidate: string, byReferee: boolean): void {
+  // A contest is paid out once.
+  if (contest.settled) throw conflict('This contest is over');
   const poolKobo = escrowOf(store, contest.id);
   const { feePercentage, refereePercentage } = contestFees(store);
   const feeKobo = cutOf(poolKobo, feePercentage);
