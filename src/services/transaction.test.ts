@@ -3,7 +3,7 @@ import { withFakeServer } from '../../tests/support/fakeServer';
 import type { WithdrawalRequest } from '@/types/transaction';
 
 import { API } from './api';
-import { ApiError } from './apiError';
+import { ApiError, NoAnswerError } from './apiError';
 import { AuthSession } from './authSession';
 import { setCurrentRoutePath } from './currentRoute';
 import { DEFAULT_TRANSACTION_INFO, NotConfirmedError, Transaction } from './transaction';
@@ -27,6 +27,7 @@ const withdrawal = (over: Partial<WithdrawalRequest> = {}): WithdrawalRequest =>
   ...over,
 });
 
+afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
   setCurrentRoutePath('/(tabs)/mainApp/wallet');
   const login = await AuthSession.login(ADA.email, ADA.password);
@@ -228,6 +229,11 @@ describe('a money move whose outcome is not known', () => {
       expect(await balance()).toBeLessThan(before);
     },
   );
+
+  it.each(moves)('%s: a request that ran out of time is "not confirmed"', async (_what, _path, run) => {
+    jest.spyOn(API, 'POST').mockRejectedValueOnce(new NoAnswerError());
+    await expect(run()).rejects.toBeInstanceOf(NotConfirmedError);
+  });
 
   it.each(moves)('%s: a refusal, a 503 and a readable unsuccessful 2xx are failures, not "not confirmed"', async (_what, path, run) => {
     for (const [status, body] of [[400, { success: false, message: 'No' }], [503, undefined], [500, undefined]] as const) {
