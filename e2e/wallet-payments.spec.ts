@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { expect, fifaContest, test } from './support';
 
 const PASSWORD = 'Password1!';
 const ADA = 'ada@tarvello.test';
@@ -209,17 +209,7 @@ test("after a lost contest, the history's In − Out for the month moves by the 
   };
 
   const [netBefore, balanceBefore] = [await monthFigures(), await balanceOf(request, ada.access)];
-  const contest = await as(ada.access, '/contests', {
-    stake: 1000,
-    categoryId: 'cat_fifa25',
-    description: '',
-    hashtags: [],
-    isOpen: false,
-    isGroup: false,
-    isTeamBased: false,
-    isOnline: true,
-    opponentId: dami.user.id,
-  });
+  const contest = await as(ada.access, '/contests', fifaContest(dami.user.id));
   await as(dami.access_token, `/contests/${contest.id}/accept`, {});
   await as(ada.access, `/contests/${contest.id}/vote`, { selectedWinnerId: dami.user.id });
   await as(dami.access_token, `/contests/${contest.id}/vote`, { selectedWinnerId: dami.user.id });

@@ -16,15 +16,12 @@ import { useDebounce } from '@/hooks/useDebounce';
 import { useInternalTransfer } from '@/hooks/usePayments';
 import { usePressGuard } from '@/hooks/usePressGuard';
 import { useSearchUsers } from '@/hooks/useSearchUsers';
-import { errorMessage } from '@/services/apiError';
-import { Logger } from '@/services/logger';
 import { Router } from '@/services/router';
-import { NotConfirmedError } from '@/services/transaction';
 import { useTheme } from '@/theme/ThemeContext';
 import type { UserSearchResult } from '@/types/user';
 import { formatNaira } from '@/utils/money';
 
-import TransactionPreview, { UNCONFIRMED } from '@/app/(tabs)/components/wallet/preview';
+import TransactionPreview, { failureStatus, UNCONFIRMED } from '@/app/(tabs)/components/wallet/preview';
 
 interface TransferValues {
   recipientTag: string;
@@ -121,13 +118,7 @@ export default function TransferScreen() {
         await transfer.mutateAsync({ request: { recipientId: held.recipientId, amount: held.amount }, idempotencyKey: held.key });
         setStatus('Success');
       } catch (error) {
-        if (error instanceof NotConfirmedError) {
-          Logger.error('Transfer not confirmed: its outcome is not known');
-          setStatus(UNCONFIRMED);
-          return;
-        }
-        Logger.error('Transfer failed:', errorMessage(error) ?? '');
-        setStatus('Failed');
+        setStatus(failureStatus(error, 'Transfer'));
       }
     });
 

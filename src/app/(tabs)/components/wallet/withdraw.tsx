@@ -25,12 +25,11 @@ import { errorMessage } from '@/services/apiError';
 import { Logger } from '@/services/logger';
 import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
-import { NotConfirmedError } from '@/services/transaction';
 import { useTheme } from '@/theme/ThemeContext';
 import type { AccountResolution, Bank, SavedBankAccount, WithdrawalResult } from '@/types/transaction';
 import { formatNaira } from '@/utils/money';
 
-import TransactionPreview, { UNCONFIRMED } from './preview';
+import TransactionPreview, { failureStatus, UNCONFIRMED } from './preview';
 
 interface WithdrawValues {
   bank: Bank | null;
@@ -238,13 +237,7 @@ export default function Withdraw() {
         setStatus({ ...result, fee: result.fee ?? 0, netAmount: result.netAmount ?? 0 });
         void client.invalidateQueries({ queryKey: queryKeys.payments.savedAccounts });
       } catch (error) {
-        if (error instanceof NotConfirmedError) {
-          Logger.error('Withdrawal not confirmed: its outcome is not known');
-          setStatus(UNCONFIRMED);
-          return;
-        }
-        Logger.error('Withdrawal failed', errorMessage(error) ?? '');
-        setStatus('Failed');
+        setStatus(failureStatus(error, 'Withdrawal'));
       }
     });
 
