@@ -34,7 +34,7 @@ test('a user changes names and bio and uploads an avatar from the profile; the p
   await page.goto('/mainApp/profile');
   await page.getByRole('button', { name: 'Account Settings' }).click({ timeout: 15_000 });
   await expect(page.getByLabel('First Name')).toHaveValue('Ada');
-  await expect(page.getByText('You have 3 Tarvello tag modifications left this year.')).toBeVisible();
+  await expect(page.getByText('You have 2 Tarvello tag modifications left this year.')).toBeVisible();
 
   await page.getByLabel('First Name').fill('Adaeze');
   await page.getByLabel('Bio').fill('Chess on Sundays.');

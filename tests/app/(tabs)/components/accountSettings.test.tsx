@@ -70,7 +70,7 @@ describe('the profile fields', () => {
     expect(field('Last Name').props.value).toBe('Okafor');
     expect(field('Tarvello Tag').props.value).toBe('ada');
     expect(field('Bio').props.value).toBe('FIFA every evening.');
-    expect(screen.getByText('You have 3 Tarvello tag modifications left this year.')).toBeTruthy();
+    expect(screen.getByText('You have 2 Tarvello tag modifications left this year.')).toBeTruthy();
     expect(screen.getByText('Your tarvello tag can only be changed twice in 12 months (a year)')).toBeTruthy();
 
     type('First Name', 'Adaeze');
@@ -192,7 +192,7 @@ describe('the handle', () => {
     await until(() => expect(screen.getByText('mainApp/profile screen')).toBeTruthy());
     expect(saves[0]).toMatchObject({ username: '@ada_new' });
     const me = await API.GET<{ username: string; usernameUpdateStatus: { updatesRemaining: number } }>('/users/me');
-    expect(me.data).toMatchObject({ username: 'ada_new', usernameUpdateStatus: { updatesRemaining: 2 } });
+    expect(me.data).toMatchObject({ username: 'ada_new', usernameUpdateStatus: { updatesRemaining: 1 } });
   });
 });
 
