@@ -13,6 +13,7 @@ import type {
   UserRecord,
 } from './records';
 import type { ContestChatStored, ContestStored, DisputeStored } from './contests/records';
+import { seedRewards, type RewardBook } from './rewards';
 import { buildSeed, seedMoneyMoves } from './seed';
 import { fillArena } from './contests/arenaFiller';
 import type { Book } from './ledger';
@@ -56,6 +57,7 @@ export interface StoreData {
   ledger: Book;
   /** Limits and fees, banks, saved accounts, checkouts and answered withdrawals. */
   wallet: WalletData;
+  rewards: RewardBook;
 }
 
 export interface StoreOptions {
@@ -87,6 +89,7 @@ function buildData(): StoreData {
     contestChats: new Map(),
     ledger: seed.ledger,
     wallet: seed.wallet,
+    rewards: seedRewards(),
   };
 }
 

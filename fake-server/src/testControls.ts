@@ -19,13 +19,48 @@ interface Fault {
   remaining: number;
   body: unknown;
   contentType: string | undefined;
+  /** The route runs first, and only its answer is replaced: the service acted, the client never hears. */
+  after: boolean;
+}
+
+/** A request as the service received it: what tests read to check what went over the wire. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  idempotencyKey: string | null;
+}
+
+const MAX_SEEN = 200;
+
+/** A share of the requests on some paths failing at random, each with one of the given statuses. */
+interface Flaky {
+  keys: Set<string>;
+  rate: number;
+  statuses: number[];
+  random: () => number;
+}
+
+/** A small seeded generator (mulberry32), so a failing run can be replayed with its seed. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 /** Runtime switches that sit in front of the real routes. */
 export class RequestHooks {
   faults = new Map<string, Fault>();
+  flaky: Flaky | null = null;
   delayMs = 0;
   counters = new Map<string, number>();
+  /** The latest JSON requests to /api, oldest first. */
+  seen: SeenRequest[] = [];
   /** While on, every /api request answers 503. */
   maintenance = false;
   /** While on, every /api request is refused with the region code. */
@@ -33,8 +68,10 @@ export class RequestHooks {
 
   clear(): void {
     this.faults.clear();
+    this.flaky = null;
     this.delayMs = 0;
     this.counters.clear();
+    this.seen = [];
     this.maintenance = false;
     this.regionBlocked = false;
   }
@@ -108,8 +145,9 @@ const CONTROLS: Control[] = [
       if (status !== 0 && status < 200) throw new ControlError('status must be 0 or from 200 to 599');
       const count = wholeNumber(body, 'count', 1, 1000, 1);
       const contentType = typeof body.contentType === 'string' ? body.contentType : undefined;
-      hooks.faults.set(`${method} ${path}`, { status, remaining: count, body: body.body, contentType });
-      return { ok: true, method, path, status, count };
+      const after = body.after === undefined ? false : flag(body, 'after');
+      hooks.faults.set(`${method} ${path}`, { status, remaining: count, body: body.body, contentType, after });
+      return { ok: true, method, path, status, count, after };
     },
   },
   {
@@ -117,7 +155,31 @@ const CONTROLS: Control[] = [
     path: '/faults/clear',
     run({ hooks }) {
       hooks.faults.clear();
+      hooks.flaky = null;
       return { ok: true };
+    },
+  },
+  {
+    // A share `rate` of the requests with `method` on any of `paths` fails at random with one of
+    // `statuses` (0: no answer at all), until /faults/clear; the same `seed` gives the same run.
+    method: 'POST',
+    path: '/faults/random',
+    run({ body, hooks }) {
+      const method = typeof body.method === 'string' ? body.method.toUpperCase() : '';
+      if (!/^[A-Z]+$/.test(method)) throw new ControlError('method is required');
+      const paths = Array.isArray(body.paths) ? body.paths : [];
+      if (paths.length === 0 || !paths.every((p) => typeof p === 'string' && p.startsWith('/') && !p.includes('?'))) {
+        throw new ControlError('paths must be a list of paths that start with "/" and carry no query');
+      }
+      const rate = body.rate;
+      if (typeof rate !== 'number' || !(rate >= 0 && rate <= 1)) throw new ControlError('rate must be a number from 0 to 1');
+      const statuses = Array.isArray(body.statuses) ? body.statuses : [];
+      if (statuses.length === 0 || !statuses.every((st) => Number.isInteger(st) && (st === 0 || (st >= 200 && st <= 599)))) {
+        throw new ControlError('statuses must be a list of 0 or statuses from 200 to 599');
+      }
+      const seed = wholeNumber(body, 'seed', 0, 2 ** 31 - 1, 1);
+      hooks.flaky = { keys: new Set(paths.map((p: string) => `${method} ${p}`)), rate, statuses, random: seeded(seed) };
+      return { ok: true, method, paths, rate, statuses, seed };
     },
   },
   {
@@ -132,6 +194,15 @@ const CONTROLS: Control[] = [
     method: 'GET',
     path: '/counters',
     run: ({ hooks }) => Object.fromEntries(hooks.counters),
+  },
+  {
+    // The JSON requests received on one path (exact, no query), oldest first.
+    method: 'GET',
+    path: '/requests',
+    run: ({ request, hooks }) => {
+      const path = queryText(request, 'path') ?? '';
+      return hooks.seen.filter((seen) => seen.path === path);
+    },
   },
   {
     method: 'POST',
@@ -230,6 +301,12 @@ const CONTROLS: Control[] = [
   },
 ];
 
+function randomFault(flaky: Flaky | null, key: string): Fault | undefined {
+  if (!flaky?.keys.has(key) || flaky.random() >= flaky.rate) return undefined;
+  const status = flaky.statuses[Math.floor(flaky.random() * flaky.statuses.length)]!;
+  return { status, remaining: 1, body: undefined, contentType: undefined, after: false };
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
@@ -246,10 +323,14 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
   if (path.startsWith('/api/') && hooks.regionBlocked) {
     return reply.code(403).send(fail('Tarvello is not available in your region', { code: 'REGION_NOT_ALLOWED' }));
   }
-  const fault = hooks.faults.get(key);
+  const fault = hooks.faults.get(key) ?? randomFault(hooks.flaky, key);
   if (!fault) return;
   fault.remaining -= 1;
-  if (fault.remaining <= 0) hooks.faults.delete(key);
+  if (fault.remaining <= 0 && hooks.faults.get(key) === fault) hooks.faults.delete(key);
+  if (fault.after) {
+    cutAfter.set(request, fault);
+    return;
+  }
   if (fault.status === 0) {
     // No answer at all, as when the network is gone. A few bytes that are no HTTP answer, then
     // the end: closing without a byte is not enough, as a browser silently sends a request
@@ -267,10 +348,44 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
   return reply.send(fault.body === undefined ? fail('Injected failure') : fault.body);
 }
 
+/** Requests whose route runs but whose answer a fault replaces. */
+const cutAfter = new WeakMap<FastifyRequest, Fault>();
+
+/** The answer of a request that the route has handled, replaced by its fault's. */
+function replaceAnswer(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<unknown> | string {
+  if (fault.status === 0) {
+    // The bytes that are no HTTP answer, as above; fastify's own answer then never leaves.
+    request.raw.socket.end('NO ANSWER\r\n\r\n');
+    return new Promise(() => undefined);
+  }
+  reply.code(fault.status);
+  if (typeof fault.body === 'string') {
+    reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
+    return fault.body;
+  }
+  reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+  return JSON.stringify(fault.body === undefined ? fail('Injected failure') : fault.body);
+}
+
+function remember(hooks: RequestHooks, request: FastifyRequest): void {
+  const path = pathOf(request.url);
+  if (!path.startsWith('/api/') || request.body === undefined || !request.headers['content-type']?.includes('json')) return;
+  const header = request.headers['idempotency-key'];
+  hooks.seen.push({ method: request.method, path, body: request.body, idempotencyKey: typeof header === 'string' ? header : null });
+  if (hooks.seen.length > MAX_SEEN) hooks.seen.shift();
+}
+
 /** Installs the hooks on the root instance and the control routes. Call before the REST routes. */
 export function installTestControls(app: FastifyInstance, ctx: ServiceContext): RequestHooks {
   const hooks = new RequestHooks();
   app.addHook('onRequest', (request, reply) => applyHooks(hooks, request, reply));
+  app.addHook('preHandler', async (request) => remember(hooks, request));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = cutAfter.get(request);
+    if (!fault) return payload;
+    cutAfter.delete(request);
+    return replaceAnswer(fault, request, reply);
+  });
   for (const control of [...CONTROLS, ...DISPUTE_CONTROLS]) {
     app.route({
       method: control.method,

@@ -8,7 +8,10 @@ import { Logger } from './logger';
 import { linkSession } from './sessionLinks';
 import { SessionStore } from './sessionStore';
 import { maintenanceStore, regionStore } from './switches';
+import { timedFetch } from './timedFetch';
 import { requestTokenRefresh } from './tokenRefresh';
+
+export { REQUEST_TIME_LIMIT_MS } from './timedFetch';
 
 export interface RequestOptions {
   method: string;
@@ -50,7 +53,7 @@ function processQueue(refresh: Refresh, error: unknown, token: string | null): v
 
 /** Sends once more with a new token: no log, no tracking, no second refresh. */
 function replay(url: string, options: RequestOptions, token: string): Promise<Response> {
-  return fetch(url, { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });
+  return timedFetch(url, { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });
 }
 
 const tokenSent = (options: RequestOptions): string | null => {
@@ -132,7 +135,7 @@ export async function fetchWithRetry(
     try {
       logRequest(loggedUrl(url), { ...options, headers: '[redacted]', body: '[redacted]' });
       const sentIn = SessionStore.session();
-      const answer = await fetch(url, options);
+      const answer = await timedFetch(url, options);
       logRequest({ url: loggedUrl(url), status: answer.status });
       if (trackMaintenance) {
         if (answer.status === 503) maintenanceStore.setMaintenance(true);
@@ -157,7 +160,7 @@ function fail(record: JsonRecord, status: number): never {
   throw new ApiError(message, status);
 }
 
-function parseOr(text: string, fallback: () => JsonRecord): unknown {
+function parseOr(text: string, fallback: () => JsonRecord | null): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -173,11 +176,22 @@ async function familyA<T>(answer: Response): Promise<ApiResponse<T>> {
   return fail(isRecord(parsed) ? parsed : { message: text }, answer.status);
 }
 
+// Failed envelopes made up here for a body that was no JSON record: no verdict of the service.
+const madeUp = new WeakSet<object>();
+
+/** True for the failed envelope the client makes of an unreadable 2xx body (a portal or proxy page). */
+export const isUnreadableAnswer = (body: unknown): boolean => typeof body === 'object' && body !== null && madeUp.has(body);
+
 /** POST, PATCH and PUT: an unreadable body becomes a failed envelope. */
 async function familyB<T>(answer: Response): Promise<ApiResponse<T>> {
   const text = await answer.text();
-  const parsed = parseOr(text, () => ({ success: false, message: text === '' ? 'Invalid JSON response' : text }));
-  const record = isRecord(parsed) ? parsed : { success: false, message: text };
+  const parsed = parseOr(text, () => null);
+  let record: JsonRecord;
+  if (isRecord(parsed)) record = parsed;
+  else {
+    record = { success: false, message: text === '' ? 'Invalid JSON response' : text };
+    madeUp.add(record);
+  }
   if (answer.ok) return record as ApiResponse<T>;
   return fail(record, answer.status);
 }

@@ -8,7 +8,7 @@ import { contestOf, joinedAs, nextEvent, roomJoined, signInPlayer, signInApp, ty
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
-import { appended, installNodeFormData } from '../../../tests/support/uploads';
+import { appended, withNodeFormData } from '../../../tests/support/uploads';
 import { useToastStore } from '@/components/toast/toastStore';
 import { useContestChat } from '@/hooks/useContestChat';
 import { useSessionStore } from '@/hooks/useSessionStore';
@@ -25,11 +25,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const server = withFakeServer();
-let restoreFormData: () => void;
-beforeAll(() => {
-  restoreFormData = installNodeFormData();
-});
-afterAll(() => restoreFormData());
+withNodeFormData();
 beforeEach(() => useToastStore.getState().hide());
 afterEach(() => {
   queryClient.clear();
@@ -163,6 +159,20 @@ describe('the contest chat over the stand-in service', () => {
     expect(field().props.value).toBe('  see you  ');
     fireEvent.press(screen.getByLabelText('Send message'));
     await until(() => screen.getByText('see you'));
+    damiSocket.disconnect();
+  });
+
+  it('sends one message for two presses in the same turn', async () => {
+    const { contest, damiSocket } = await setUp();
+    fireEvent.press(screen.getByLabelText('Open contest chat'));
+    await until(() => screen.getByText('Good luck!'));
+    fireEvent.changeText(field(), 'once');
+    const send = screen.getByLabelText('Send message');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await until(() => expect(field().props.value).toBe(''));
+    await settle(200);
+    expect(await server.counter('POST', `/contests/${contest.id}/chat`)).toBe(1);
     damiSocket.disconnect();
   });
 

@@ -6,7 +6,7 @@ import { contestOf, joinedAs, nextEvent, roomJoined, signInPlayer, signInApp, ty
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
-import { appended, installNodeFormData } from '../../../tests/support/uploads';
+import { appended, withNodeFormData } from '../../../tests/support/uploads';
 import { useToastStore } from '@/components/toast/toastStore';
 import { useDisputeContest } from '@/hooks/useDisputeContest';
 import { useSessionStore } from '@/hooks/useSessionStore';
@@ -25,11 +25,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const server = withFakeServer();
-let restoreFormData: () => void;
-beforeAll(() => {
-  restoreFormData = installNodeFormData();
-});
-afterAll(() => restoreFormData());
+withNodeFormData();
 beforeEach(() => {
   useToastStore.getState().hide();
   appended.length = 0;
@@ -151,6 +147,27 @@ describe('the dispute sheet over the stand-in service', () => {
     fireEvent.press(screen.getByText('Start Dispute'));
     await until(() => screen.getByText('History and updates'));
     expect(field().props.value).toBe('');
+  });
+
+  it('sends one update for two presses of "Update Dispute" in the same turn', async () => {
+    const ada = await signInPlayer(server, 'ada@tarvello.test');
+    await signInApp(ada);
+    const contest = await liveMatch(ada);
+    queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
+    render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
+    await until(() => screen.getByText('Start a dispute'));
+    fireEvent.changeText(field(), 'Dami left early.');
+    fireEvent.press(screen.getByText('Start Dispute'));
+    await until(() => screen.getByText('Update Dispute'));
+    const disputeId = (queryClient.getQueryData<DisputeThread>(queryKeys.contests.dispute(contest.id))!.pages[0]!).id;
+
+    fireEvent.changeText(field(), 'Here is the score.');
+    const update = screen.getByText('Update Dispute');
+    fireEvent.press(update);
+    fireEvent.press(update);
+    await until(() => expect(field().props.value).toBe(''));
+    await settle(200);
+    expect(await server.counter('POST', `/disputes/${disputeId}/messages`)).toBe(1);
   });
 
   it('asks for no thread while signed out', async () => {
