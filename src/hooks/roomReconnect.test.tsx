@@ -3,31 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { directContest } from '../../fake-server/test/bodies';
+import { signInApp, signInPlayer, type Player } from '../../tests/support/contestRoom';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { queryClient } from '@/services/queryClient';
-import { SessionStore } from '@/services/sessionStore';
-import type { SessionUser } from '@/types/user';
 
 import { useContestChat } from './useContestChat';
 import { useSessionStore } from './useSessionStore';
 
 const server = withFakeServer();
-
-interface Player {
-  access: string;
-  refresh: string;
-  id: string;
-}
-
-async function signIn(email: string): Promise<Player> {
-  const answer = await fetch(`${server.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Password1!', source: 'mobile' }),
-  });
-  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string; user: { id: string } } };
-  return { access: data.access_token, refresh: data.refresh_token, id: data.user.id };
-}
 
 async function call<T>(player: Player, method: string, path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`${server.apiBaseUrl}${path}`, {
@@ -49,14 +32,13 @@ afterEach(() => {
 
 describe('a contest chat whose connection drops and comes back', () => {
   it('joins its room again and shows what was said meanwhile', async () => {
-    const ada = await signIn('ada@tarvello.test');
-    const dami = await signIn('dami@tarvello.test');
+    const ada = await signInPlayer(server, 'ada@tarvello.test');
+    const dami = await signInPlayer(server, 'dami@tarvello.test');
     const contest = await call<{ id: string }>(dami, 'POST', '/contests', directContest(ada.id));
     await call(ada, 'POST', `/contests/${contest.id}/accept`);
     const say = (message: string) => call(dami, 'POST', `/contests/${contest.id}/chat`, { message });
 
-    await SessionStore.setTokens(ada.access, ada.refresh);
-    useSessionStore.getState().setUser({ id: ada.id } as SessionUser);
+    await signInApp(ada);
     const { result, unmount } = renderHook(() => useContestChat(contest.id, true, true), { wrapper });
     const said = () => result.current.history.map((message) => message.message);
     await waitFor(() => expect(result.current.isConnected).toBe(true));
