@@ -1,6 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 
-import { useUserContext } from '@/context/AppContext';
 import { SessionStore } from '@/services/sessionStore';
 
 const readSession = () => SessionStore.session();
@@ -14,15 +13,13 @@ export const isSignedInRoute = (name: string): boolean => name === 'mainApp' || 
 
 /**
  * Screens stay mounted for the whole app session; one of the signed-in area starts anew whenever
- * the account changes (logout, a refused refresh, another sign-in), so a form, a filter or a room
- * of one account is never shown to the next.
+ * the session changes (logout, a refused refresh, another sign-in), so a form, a filter or a room
+ * of one account is never shown to the next. The new one may be made before the user's record
+ * has loaded: what it seeds from the user it takes once the record is there.
  */
 export function SessionScope({ children }: { children: ReactElement }) {
   const session = useSyncExternalStore(SessionStore.subscribe, readSession, readSession);
-  // The record the screens read (not the store, which is set a moment before it), so a form made
-  // at the change starts from the new user.
-  const userId = useUserContext().user?.id ?? '';
-  return <Scoped key={`${session}:${userId}`}>{children}</Scoped>;
+  return <Scoped key={session}>{children}</Scoped>;
 }
 
 function Scoped({ children }: { children: ReactElement }) {

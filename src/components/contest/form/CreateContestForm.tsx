@@ -89,7 +89,9 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
   const balance = Number(user?.balance) || 0;
   const schema = useMemo(() => createContestSchema(minStake, balance), [minStake, balance]);
 
-  const [start] = useState(() => startingValues(user));
+  const userId = user?.id;
+  const username = user?.username;
+  const start = useMemo(() => startingValues(userId && username !== undefined ? { id: userId, username } : null), [userId, username]);
   const form = useForm<ContestFormValues>({
     resolver: zodResolver(schema),
     defaultValues: start,
@@ -146,6 +148,15 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
       };
     }, []),
   );
+
+  // Made before the user's record arrived (opened at start, or anew for the next account): Team A
+  // becomes the user's own as soon as it is there.
+  useEffect(() => {
+    const seeded = start.teams[0];
+    const [first, ...rest] = getValues('teams');
+    if (!seeded?.captainId || !first || first.memberIds.length > 0) return;
+    setValue('teams', [{ ...first, captainId: seeded.captainId, memberIds: seeded.memberIds, memberUsernames: seeded.memberUsernames }, ...rest]);
+  }, [start, getValues, setValue]);
 
   useEffect(() => {
     if (categoryIsTeamBased) setValue('challengeType', 'team');
