@@ -1,4 +1,3 @@
-import { onlineManager } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -154,7 +153,7 @@ export function useContestRoom(contestId: string) {
   }, [contest, handleSettlementResponse]);
 
   // A reload that failed while a contest is on screen: say so (while in view), keep the contest,
-  // and try again at the next focus or when the network comes back.
+  // and try again at the next focus (the cache itself tries again when the network comes back).
   const { refetch: reloadDetail, isError: reloadFailed, error: reloadError, errorUpdatedAt } = detail;
   const retry = useRef({ failed: reloadFailed, reload: reloadDetail });
   useLayoutEffect(() => {
@@ -163,13 +162,6 @@ export function useContestRoom(contestId: string) {
   useEffect(() => {
     if (reloadError instanceof RefreshFailed && inViewNow.current) ToastBox('error', reloadError.message);
   }, [reloadError, errorUpdatedAt]);
-  useEffect(
-    () =>
-      onlineManager.subscribe((online) => {
-        if (online && retry.current.failed) void retry.current.reload();
-      }),
-    [],
-  );
 
   // A fresh room each time it comes into view: returning from the deposit screen finds nothing
   // open; an outcome noticed meanwhile is shown now, and a reload that failed is tried again.

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
@@ -336,14 +337,23 @@ describe('a reload that fails while the contest is on screen', () => {
     expect(screen.queryByText('Contest not found')).toBeNull();
     expect(await loads()).toBe(2);
 
+    // The network comes back: it is tried again.
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await until(async () => expect(await loads()).toBe(3));
+
+    // And at the next visit, this time with an answer.
+    await server.control('POST', '/faults', { method: 'GET', path: `/api/v1/contests/${ID}`, status: 0 });
+    await act(async () => void queryClient.invalidateQueries({ queryKey: DETAIL }));
+    await until(async () => expect(await loads()).toBe(4));
     await act(async () => Router.push('/mainApp/wallet'));
     await act(async () => Router.back());
-    await until(async () => expect(await loads()).toBe(3));
+    await until(async () => expect(await loads()).toBe(5));
     await until(() => expect(queryClient.getQueryState(DETAIL)?.status).toBe('success'));
     expect(screen.getByTestId('contest-room')).toBeTruthy();
 
     // A pull loads it again too.
     await act(async () => screen.getByTestId('contest-room').props.refreshControl.props.onRefresh());
-    await until(async () => expect(await loads()).toBe(4));
+    await until(async () => expect(await loads()).toBe(6));
   });
 });
