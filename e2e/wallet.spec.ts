@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 
-import { expect, signInAs, test } from './support';
+import { expect, fifaContest, signInAs, test } from './support';
 
 const ADA = 'ada@tarvello.test';
 const BAYO = 'bayo@tarvello.test';
@@ -20,18 +20,6 @@ async function asUser(request: APIRequestContext, email: string) {
   return { id: data.user.id, call };
 }
 
-// As the app's create form sends it. (The flows are ES modules; the service's test helpers are not.)
-const fifaContest = (opponentId: string) => ({
-  stake: 1000,
-  categoryId: 'cat_fifa25',
-  description: '',
-  hashtags: [],
-  isOpen: false,
-  isGroup: false,
-  isTeamBased: false,
-  isOnline: true,
-  opponentId,
-});
 
 /** A deposit paid at the checkout, a transfer to @dami and a contest the user won, as the service records them. */
 async function moneyMoved(request: APIRequestContext, email: string) {
