@@ -1,5 +1,5 @@
 import { expect, test } from './support';
-import { as, contestsOf, koboOf, login, PASSWORD, PICTURE, roomOf, signedInPage } from './players';
+import { as, contestsOf, disputedBySplitVotes, koboOf, login, openDisputeSheet, PASSWORD, roomOf, sendEvidence, signedInPage } from './players';
 
 /** The wallet card's figure for a balance: grouped Naira with kobo. */
 const walletText = (kobo: number): string =>
@@ -148,29 +148,10 @@ test('a referee accepts the invitation, picks the winner, and is paid the commis
 });
 
 test('split votes open a dispute; evidence goes into the thread, the operator answers live and decides', async ({ browser, request }) => {
-  const [ada, dami] = [await login(request, 'ada@tarvello.test'), await login(request, 'dami@tarvello.test')];
-  const match = (await contestsOf(request, ada)).find((contest) => contest.state === 'active' && contest.hostId === dami.id)!;
-  await as(request, dami, 'POST', `/contests/${match.id}/vote`, { selectedWinnerId: dami.id });
+  const { ada, match, adaPage: page } = await disputedBySplitVotes(browser, request);
 
-  const page = await signedInPage(browser, ada);
-  await roomOf(page, match.id);
-  await page.getByRole('button', { name: 'Who won?' }).click();
-  await page.getByText('@ada').last().click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByText('Thank you')).toBeVisible();
-
-  await roomOf(page, match.id);
-  await expect(page.getByText('Contest Disputed')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'View Dispute' }).click();
-  await expect(page.getByText('Dispute Contest')).toBeVisible();
-  await expect(page.getByText("The players' votes did not agree.", { exact: false })).toBeVisible();
-
-  await page.getByRole('textbox', { name: 'Dispute details' }).fill('Final screen attached: 3-1 to me.');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Attach evidence').click();
-  await (await chooser).setFiles(PICTURE);
-  await expect(page.getByTestId('picked-thumb')).toHaveCount(1);
-  await page.getByTestId('dispute-submit').click();
+  await openDisputeSheet(page, match.id);
+  await sendEvidence(page, 'Final screen attached: 3-1 to me.');
   const posted = page.locator('[data-testid^="dispute-message-"]').filter({ hasText: 'Final screen attached: 3-1 to me.' });
   await expect(posted).toBeVisible();
   await expect(posted.getByLabel('Open evidence')).toHaveCount(1);

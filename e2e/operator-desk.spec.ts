@@ -1,33 +1,14 @@
 import { expect, test } from './support';
-import { as, contestsOf, koboOf, login, PICTURE, roomOf, signedInPage } from './players';
+import { disputedBySplitVotes, koboOf, openDisputeSheet, sendEvidence, signedInPage } from './players';
 
 test("a disputed contest is taken to its end on the operator desk: the players see the reply live, then their result pages", async ({ browser, request }) => {
-  const [ada, dami] = [await login(request, 'ada@tarvello.test'), await login(request, 'dami@tarvello.test')];
-  const match = (await contestsOf(request, ada)).find((contest) => contest.state === 'active' && contest.hostId === dami.id)!;
-
   // The votes disagree: the service opens the dispute itself.
-  await as(request, dami, 'POST', `/contests/${match.id}/vote`, { selectedWinnerId: dami.id });
-  const adaPage = await signedInPage(browser, ada);
-  await roomOf(adaPage, match.id);
-  await adaPage.getByRole('button', { name: 'Who won?' }).click();
-  await adaPage.getByText('@ada').last().click();
-  await adaPage.getByRole('button', { name: 'Done' }).click();
-  await expect(adaPage.getByText('Thank you')).toBeVisible();
+  const { ada, dami, match, adaPage } = await disputedBySplitVotes(browser, request);
 
   // Both players follow the thread in their dispute sheets; Ada sends her evidence.
   const damiPage = await signedInPage(browser, dami);
-  for (const page of [adaPage, damiPage]) {
-    await roomOf(page, match.id);
-    await expect(page.getByText('Contest Disputed')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'View Dispute' }).click();
-    await expect(page.getByText("The players' votes did not agree.", { exact: false })).toBeVisible();
-  }
-  await adaPage.getByRole('textbox', { name: 'Dispute details' }).fill('I won 3-1: the final screen.');
-  const chooser = adaPage.waitForEvent('filechooser');
-  await adaPage.getByLabel('Attach evidence').click();
-  await (await chooser).setFiles(PICTURE);
-  await expect(adaPage.getByTestId('picked-thumb')).toHaveCount(1);
-  await adaPage.getByTestId('dispute-submit').click();
+  for (const page of [adaPage, damiPage]) await openDisputeSheet(page, match.id);
+  await sendEvidence(adaPage, 'I won 3-1: the final screen.');
   await expect(damiPage.getByText('I won 3-1: the final screen.')).toBeVisible();
 
   // The operator, on the desk the demo serves, signs in and reads the thread with its picture.

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 export const PASSWORD = 'Password1!';
 
@@ -53,7 +53,7 @@ export const koboOf = async (request: APIRequestContext, player: Player) =>
   Math.round((await as<{ balance: number }>(request, player, 'GET', '/users/me')).balance * 100);
 
 /** A small PNG, as a picture picked from the library. */
-export const PICTURE = {
+const PICTURE = {
   name: 'scoreboard.png',
   mimeType: 'image/png',
   buffer: Buffer.from(
@@ -61,3 +61,39 @@ export const PICTURE = {
     'base64',
   ),
 };
+
+/**
+ * Ada and Dami's live match, disputed by the service over their split votes: Dami votes for
+ * himself over the API, Ada for herself in her own page, which then shows the waiting page.
+ */
+export async function disputedBySplitVotes(browser: Browser, request: APIRequestContext) {
+  const [ada, dami] = [await login(request, 'ada@tarvello.test'), await login(request, 'dami@tarvello.test')];
+  const match = (await contestsOf(request, ada)).find((contest) => contest.state === 'active' && contest.hostId === dami.id)!;
+  await as(request, dami, 'POST', `/contests/${match.id}/vote`, { selectedWinnerId: dami.id });
+  const adaPage = await signedInPage(browser, ada);
+  await roomOf(adaPage, match.id);
+  await adaPage.getByRole('button', { name: 'Who won?' }).click();
+  await adaPage.getByText('@ada').last().click();
+  await adaPage.getByRole('button', { name: 'Done' }).click();
+  await expect(adaPage.getByText('Thank you')).toBeVisible();
+  return { ada, dami, match, adaPage };
+}
+
+/** Opens the room's dispute sheet on a disputed contest, where the service's note starts the thread. */
+export async function openDisputeSheet(page: Page, contestId: string): Promise<void> {
+  await roomOf(page, contestId);
+  await expect(page.getByText('Contest Disputed')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'View Dispute' }).click();
+  await expect(page.getByText('Dispute Contest')).toBeVisible();
+  await expect(page.getByText("The players' votes did not agree.", { exact: false })).toBeVisible();
+}
+
+/** Sends a text with one picture into the open dispute sheet. */
+export async function sendEvidence(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Dispute details' }).fill(text);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Attach evidence').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(page.getByTestId('picked-thumb')).toHaveCount(1);
+  await page.getByTestId('dispute-submit').click();
+}

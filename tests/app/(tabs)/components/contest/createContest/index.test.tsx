@@ -40,6 +40,16 @@ async function pickOpponent(tag: string, row: string) {
   await until(() => expect(screen.getByLabelText("Opponent's Tarvello Tag").props.value).toBe(`@${tag}`));
 }
 
+/** From home's "+": a listed Chess contest at 1,000, ready for "Done". */
+async function listedChessFromHome() {
+  open();
+  fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
+  await seen('Create Contest');
+  await pickCategory('Board & Card', 'Chess');
+  fireEvent(screen.getByLabelText('List in Arena'), 'valueChange', true);
+  type('Stake Amount', '1000');
+}
+
 /** A contest of Ada's made over the API, for the edit screen. */
 async function adasContest(body: Partial<ContestPayload> = {}) {
   const result = await Contest.createContest({
@@ -93,12 +103,7 @@ describe('creating a contest', () => {
   });
 
   it('left by the back action from the success page, opens on a fresh form next time', async () => {
-    open();
-    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
-    await seen('Create Contest');
-    await pickCategory('Board & Card', 'Chess');
-    fireEvent(screen.getByLabelText('List in Arena'), 'valueChange', true);
-    type('Stake Amount', '1000');
+    await listedChessFromHome();
     await done();
     await seen('It’s about to get real');
 
@@ -113,12 +118,7 @@ describe('creating a contest', () => {
   });
 
   it('answered only after the user went back, leaves no success page behind: the next "+" opens a fresh form, the contest listed', async () => {
-    open();
-    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
-    await seen('Create Contest');
-    await pickCategory('Board & Card', 'Chess');
-    fireEvent(screen.getByLabelText('List in Arena'), 'valueChange', true);
-    type('Stake Amount', '1000');
+    await listedChessFromHome();
     await server.control('POST', '/delay', { ms: 800 });
     fireEvent.press(screen.getByLabelText('Done'));
     await until(async () => expect(await server.counter('POST', '/contests')).toBe(1));
