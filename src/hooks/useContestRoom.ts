@@ -155,9 +155,10 @@ export function useContestRoom(contestId: string) {
   // A reload that failed while a contest is on screen: say so (while in view), keep the contest,
   // and try again at the next focus (the cache itself tries again when the network comes back).
   const { refetch: reloadDetail, isError: reloadFailed, error: reloadError, errorUpdatedAt } = detail;
-  const retry = useRef({ failed: reloadFailed, reload: reloadDetail });
+  // Read by the focus handler, which must run at focus only (a change of these is no new visit).
+  const latest = useRef({ failed: reloadFailed, reload: reloadDetail, contestId, handleSettlementResponse });
   useLayoutEffect(() => {
-    retry.current = { failed: reloadFailed, reload: reloadDetail };
+    latest.current = { failed: reloadFailed, reload: reloadDetail, contestId, handleSettlementResponse };
   });
   useEffect(() => {
     if (reloadError instanceof RefreshFailed && inViewNow.current) ToastBox('error', reloadError.message);
@@ -170,11 +171,12 @@ export function useContestRoom(contestId: string) {
       setDialogs(CLOSED);
       setJoined(false);
       setChatOpen(false);
+      const now = latest.current;
       const outcome = missed.current;
       missed.current = null;
-      if (outcome && outcome.id === contestId) handleSettlementResponse(outcome, outcome, true);
-      if (retry.current.failed) void retry.current.reload();
-    }, [contestId, handleSettlementResponse]),
+      if (outcome && outcome.id === now.contestId) now.handleSettlementResponse(outcome, outcome, true);
+      if (now.failed) void now.reload();
+    }, []),
   );
 
   const joinContest = useCallback(async () => {
