@@ -164,6 +164,17 @@ describe('the header\'s back button', () => {
 });
 
 describe('a fresh room on every visit', () => {
+  it('only at a visit: a dialog stays open while the limits and fees arrive', async () => {
+    signedInAs('usr_ada');
+    await openRoom(voting, true, true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Who won?' })));
+    expect(screen.getAllByText('Who won?').length).toBeGreaterThan(1);
+    await act(async () => void queryClient.setQueryData(queryKeys.payments.info, { feePercentage: 5, refereePercentage: 1 }));
+    await settle(0);
+    expect(screen.getAllByText('Who won?').length).toBeGreaterThan(1);
+  });
+
+
   it('closes the chat sheet when the user comes back', async () => {
     signedInAs('usr_ada');
     await openRoom(voting, true, true);
