@@ -172,7 +172,9 @@ export default function Withdraw() {
     clearErrors('bank');
   };
 
-  const onNumberChange = (text: string) => {
+  const onNumberChange = (typed: string) => {
+    // Account numbers are digits: letters, spaces and dashes never reach the lookup.
+    const text = typed.replace(/[^0-9]/g, '').slice(0, 10);
     if (text === getValues('accountNumber')) return;
     setValue('accountNumber', text, { shouldValidate: formState.isSubmitted });
     // A resolution names the number it was asked for, and no other.
