@@ -399,7 +399,7 @@ export default function Withdraw() {
             style={styles.checkRow}
             accessibilityRole="checkbox"
             accessibilityLabel="Save this account for future use"
-            accessibilityState={{ checked: saveAccount }}
+            aria-checked={saveAccount}
           >
             <Ionicons name={saveAccount ? 'checkbox' : 'square-outline'} size={20} color={saveAccount ? ACCENT : MUTED} />
             <Text style={[styles.checkText, { color: look.text }]}>Save this account for future use</Text>
