@@ -2,7 +2,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, signInAs, test } from './support';
 
-const DARK_BAR = 'rgb(20, 20, 20)';
 const TAB_GREY = 'rgb(142, 142, 147)';
 
 /** Signs the page in with the theme the user chose; the signed-in shell applies the saved choice. */
