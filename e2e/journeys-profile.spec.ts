@@ -33,9 +33,15 @@ test.describe('a new user walks the profile tab', () => {
       }
       await expectTabLabelsReadable(page);
 
-      // The sheet's options close it on the way out; coming back finds the profile without it.
+      // A tap on the dimmed page above the sheet closes it.
       await page.getByRole('button', { name: 'Personalized Setting' }).click();
       const subtitle = page.getByText('Block any user and view block user list');
+      await expect(subtitle).toBeVisible();
+      await page.getByTestId('personalized-backdrop').click({ position: { x: 200, y: 150 } });
+      await expect(subtitle).toBeHidden();
+
+      // The sheet's options close it on the way out; coming back finds the profile without it.
+      await page.getByRole('button', { name: 'Personalized Setting' }).click();
       await expect(subtitle).toBeVisible();
       await page.getByRole('button', { name: 'Arena Alert' }).click();
       await expect(page).toHaveURL(/\/components\/arenaAlerts$/);
