@@ -15,6 +15,9 @@ import { trackPresence } from './presence';
 import { checkoutRoutes } from './routes/checkout';
 import { disputeSockets } from './disputes';
 import { mailboxRoutes } from './routes/mailbox';
+import { operatorRoutes } from './routes/operator';
+import { supportChatRoutes } from './routes/supportChat';
+import { termsRoutes } from './routes/terms';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
@@ -110,9 +113,13 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   );
   uploadRoutes(app, ctx);
   checkoutRoutes(app, ctx);
+  supportChatRoutes(app, ctx);
+  termsRoutes(app);
   // Demo only: with test controls, flows read codes through /__test/last-code.
   // The demo inbox shows every address's codes: only to this machine, never to the LAN.
   if (!options.testControls && isLoopback(host)) mailboxRoutes(app, ctx);
+  // The operator desk moves money: only for someone at this machine, signed in as an operator.
+  if (isLoopback(host)) operatorRoutes(app, ctx);
   const webFallback = installWebBuild(app, options.staticDir ?? null);
 
   app.setNotFoundHandler((request, reply) => {
