@@ -130,8 +130,3 @@ export function buildContestUpdatePayload(values: ContestFormValues): ContestUpd
   void [isTeamBased, teams, isGroup, isOpen, isOnline, categoryId];
   return rest;
 }
-
-// Drawn inside its screen, never opened as a route; the router still needs a default export.
-export default function ContestSchema() {
-  return null;
-}

@@ -1,4 +1,4 @@
-// The contest form's types. Nothing here exists at run time; the router still needs a default export.
+// The contest form's types. Nothing here exists at run time.
 import type { Control } from 'react-hook-form';
 
 import type { Category } from '@/types/contest';
@@ -98,7 +98,3 @@ export interface ParticipantsSectionProps extends SectionProps {
 
 /** The format choice of the earlier form layout; not part of `ContestFormValues`. */
 export type ContestMode = 'private' | 'open' | 'group';
-
-export default function ContestFormTypes() {
-  return null;
-}

@@ -29,8 +29,3 @@ export const contestFormSections = {
   DetailsSection,
   RefereeSection,
 };
-
-// Drawn inside its screen, never opened as a route; the router still needs a default export.
-export default function SectionsIndex() {
-  return null;
-}
