@@ -1,4 +1,4 @@
-import { isNotFound } from '@/app/(tabs)/components/contest/createContest/sections/ParticipantsSection';
+import { isNotFound } from '@/components/contest/form/sections/ParticipantsSection';
 
 import { addMemberToTeam, offeredUsers, removeMember, setCaptain } from './teamOps';
 

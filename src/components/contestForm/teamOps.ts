@@ -1,4 +1,4 @@
-import type { ContestFormTeam } from '@/app/(tabs)/components/contest/createContest/types';
+import type { ContestFormTeam } from '@/components/contest/form/types';
 import type { UserSearchResult } from '@/types/user';
 
 type Member = Pick<UserSearchResult, 'id' | 'username'>;

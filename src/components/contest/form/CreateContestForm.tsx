@@ -5,14 +5,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContestMeta } from '@/app/(tabs)/components/contest/createContest/ContestMetaContext';
-import { contestFormSections as Sections } from '@/app/(tabs)/components/contest/createContest/sections';
-import type { ContestFormValues } from '@/app/(tabs)/components/contest/createContest/types';
+import { useContestMeta } from '@/components/contest/form/ContestMetaContext';
+import { contestFormSections as Sections } from '@/components/contest/form/sections';
+import type { ContestFormValues } from '@/components/contest/form/types';
 import {
   buildContestPayload,
   buildContestUpdatePayload,
   createContestSchema,
-} from '@/app/(tabs)/components/contest/createContest/validation/contestSchema';
+} from '@/components/contest/form/rules/contestSchema';
 import { AuthButton } from '@/components/auth/AuthPage';
 import { FormLock } from '@/components/contestForm/FormLock';
 import { FormHeader } from '@/components/contestForm/FormHeader';

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
-import type { ContestFormValues } from '@/app/(tabs)/components/contest/createContest/types';
+import type { ContestFormValues } from '@/components/contest/form/types';
 import { ToastBox } from '@/components/toast/Toast';
 import { Contest } from '@/services/contest';
 import type { Category } from '@/types/contest';

@@ -1,4 +1,4 @@
-import { hashtagOf } from '@/app/(tabs)/components/contest/createContest/sections/DetailsSection';
+import { hashtagOf } from '@/components/contest/form/sections/DetailsSection';
 import { hashtagsForPath } from '@/components/contest/form/contestFormRules';
 import { parseAmount } from '@/utils/amount';
 

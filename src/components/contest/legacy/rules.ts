@@ -5,7 +5,7 @@
 import * as z from 'zod/mini';
 
 import '@/validation/locale';
-import { hashtagOf } from '@/app/(tabs)/components/contest/createContest/sections/DetailsSection';
+import { hashtagOf } from '@/components/contest/form/sections/DetailsSection';
 import { hashtagsForPath } from '@/components/contest/form/contestFormRules';
 import { addMemberToTeam, removeMember } from '@/components/contestForm/teamOps';
 import type { Category, ContestPayload, ContestRecord } from '@/types/contest';

@@ -30,7 +30,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { Category, ContestRecord } from '@/types/contest';
 import type { UserRef } from '@/types/user';
 
-import type { CreateContestParams } from './createContest/types';
+import type { CreateContestParams } from '@/components/contest/form/types';
 import { legacyContestFields as Fields } from './formsLegacy';
 import { TAG_NOT_FOUND } from './formsLegacy/OnlineContestFields';
 

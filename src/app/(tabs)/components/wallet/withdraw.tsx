@@ -29,7 +29,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { AccountResolution, Bank, SavedBankAccount, WithdrawalResult } from '@/types/transaction';
 import { formatNaira } from '@/utils/money';
 
-import TransactionPreview, { failureStatus, UNCONFIRMED } from './preview';
+import TransactionPreview, { failureStatus, UNCONFIRMED } from '@/components/wallet/TransactionPreview';
 
 interface WithdrawValues {
   bank: Bank | null;

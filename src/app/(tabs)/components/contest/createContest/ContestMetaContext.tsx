@@ -1,0 +1,2 @@
+export { ContestMetaProvider, useContestMeta, type ContestMeta } from '@/components/contest/form/ContestMetaContext';
+export { default } from '@/components/contest/form/ContestMetaContext';

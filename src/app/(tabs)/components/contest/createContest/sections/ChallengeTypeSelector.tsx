@@ -1,0 +1,1 @@
+export { CHALLENGE_TYPES, default } from '@/components/contest/form/sections/ChallengeTypeSelector';

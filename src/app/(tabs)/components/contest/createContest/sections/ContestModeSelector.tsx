@@ -1,0 +1,1 @@
+export { CONTEST_MODES, default } from '@/components/contest/form/sections/ContestModeSelector';

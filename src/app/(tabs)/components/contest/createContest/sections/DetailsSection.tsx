@@ -1,0 +1,1 @@
+export { default, hashtagOf } from '@/components/contest/form/sections/DetailsSection';

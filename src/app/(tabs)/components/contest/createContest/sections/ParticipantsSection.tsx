@@ -1,0 +1,1 @@
+export { default, isNotFound } from '@/components/contest/form/sections/ParticipantsSection';

@@ -1,0 +1,1 @@
+export { default, type SuccessfullyJoinedContestProps } from '@/components/contest/SuccessfullyJoinedContest';

@@ -1,0 +1,1 @@
+export { default, type TransactionItemProps } from '@/components/wallet/TransactionItem';

@@ -1,0 +1,1 @@
+export { default, failureStatus, UNCONFIRMED, type TransactionPreviewProps } from '@/components/wallet/TransactionPreview';

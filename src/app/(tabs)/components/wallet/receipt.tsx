@@ -1,0 +1,1 @@
+export { default, type ReceiptProps } from '@/components/wallet/Receipt';
