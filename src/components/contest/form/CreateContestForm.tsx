@@ -26,7 +26,8 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { Category, ContestRecord } from '@/types/contest';
 import type { SessionUser } from '@/types/user';
 
-import { hashtagsForPath, opponentPrefill, type OpponentParams } from './contestFormRules';
+import { opponentPrefill, type OpponentParams } from './rules/contestFormRules';
+import { hashtagsForPath } from './rules/tags';
 import { useEditLoader } from './useEditLoader';
 
 const DEFAULT_MIN_STAKE = 1000;

@@ -7,7 +7,7 @@ import { ToastBox } from '@/components/toast/Toast';
 import { Contest } from '@/services/contest';
 import type { Category } from '@/types/contest';
 
-import { categoryPathOf, contestFormWrites } from './contestFormRules';
+import { categoryPathOf, contestFormWrites } from './rules/contestFormRules';
 
 interface Loader {
   form: UseFormReturn<ContestFormValues>;

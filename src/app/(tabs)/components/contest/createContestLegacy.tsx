@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthButton } from '@/components/auth/AuthPage';
 import { CategoryPickerModal } from '@/components/categories/CategoryPickerModal';
-import { useHandleLookup } from '@/components/contest/legacy/handleLookup';
+import { useHandleLookup } from '@/components/contest/form/rules/handleLookup';
 import {
   buildLegacyPayload,
   legacyContestSchema,
@@ -15,7 +15,8 @@ import {
   legacyStartingValues,
   legacyValuesOf,
   looksLikeEmail,
-} from '@/components/contest/legacy/rules';
+  TAG_NOT_FOUND,
+} from '@/components/contest/form/rules/legacyRules';
 import type { AddedOpponent, LegacyContestFormValues } from '@/components/contest/legacy/types';
 import { FormHeader } from '@/components/contestForm/FormHeader';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
@@ -32,7 +33,6 @@ import type { UserRef } from '@/types/user';
 
 import type { CreateContestParams } from '@/components/contest/form/types';
 import { legacyContestFields as Fields } from './formsLegacy';
-import { TAG_NOT_FOUND } from './formsLegacy/OnlineContestFields';
 
 const HOME = '/(tabs)/mainApp';
 const PLACES = [

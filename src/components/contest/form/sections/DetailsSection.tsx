@@ -7,10 +7,8 @@ import { SectionCard } from '@/components/contestForm/SectionCard';
 import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
 
+import { hashtagOf } from '../rules/tags';
 import type { DetailsSectionProps } from '../types';
-
-/** A typed tag as the list holds it: one leading "#" (unless typed) and no white space. */
-export const hashtagOf = (typed: string): string => (typed.startsWith('#') ? typed : `#${typed}`).replace(/\s+/g, '');
 
 /** The optional description and the hashtags. */
 export default function DetailsSection({ control, theme, hashtags, onAddHashtag, onRemoveHashtag }: DetailsSectionProps) {

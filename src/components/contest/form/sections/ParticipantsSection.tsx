@@ -7,23 +7,18 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useFormLock } from '@/components/contestForm/FormLock';
 import { mutedText, SectionCard, SectionError, sectionText } from '@/components/contestForm/SectionCard';
-import { addMemberToTeam, offeredUsers, removeMember, setCaptain } from '@/components/contestForm/teamOps';
+import { addMemberToTeam, isNotFound, offeredUsers, removeMember, setCaptain } from '../rules/teamOps';
 import { FormInput } from '@/components/form/FormInput';
 import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
 import { useDebounce } from '@/hooks/useDebounce';
-import { isSearchable, searchTerm, useSearchUsers } from '@/hooks/useSearchUsers';
+import { useSearchUsers } from '@/hooks/useSearchUsers';
 import type { UserSearchResult } from '@/types/user';
 
 import type { ContestFormTeam, ContestFormValues, ParticipantsSectionProps } from '../types';
 
 const SETTLE_MS = 500;
 const ACCENT = '#1D9BF0';
-
-/** "User not found": the settled term was searched and nobody but the signed-in user came back. */
-export function isNotFound(settled: string, awaiting: boolean, results: UserSearchResult[] | undefined, selfId?: string | null): boolean {
-  return isSearchable(searchTerm(settled)) && !awaiting && offeredUsers(results, [selfId]).length === 0;
-}
 
 /** A search row: an opponent pick (text only), an invitee (first name small and grey) or a team member to add. */
 function ResultRow({

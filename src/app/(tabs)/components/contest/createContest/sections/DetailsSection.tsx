@@ -1,1 +1,2 @@
-export { default, hashtagOf } from '@/components/contest/form/sections/DetailsSection';
+export { default } from '@/components/contest/form/sections/DetailsSection';
+export { hashtagOf } from '@/components/contest/form/rules/tags';

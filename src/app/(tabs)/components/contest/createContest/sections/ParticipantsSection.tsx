@@ -1,1 +1,2 @@
-export { default, isNotFound } from '@/components/contest/form/sections/ParticipantsSection';
+export { default } from '@/components/contest/form/sections/ParticipantsSection';
+export { isNotFound } from '@/components/contest/form/rules/teamOps';
