@@ -18,7 +18,7 @@ import { FormLock } from '@/components/contestForm/FormLock';
 import { FormHeader } from '@/components/contestForm/FormHeader';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { PageContainer } from '@/components/PageContainer';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useUserContext } from '@/context/AppContext';
 import { CREATE_FAILED, UPDATE_FAILED, useCreateContest, useUpdateContest } from '@/hooks/useContestMutations';
 import { Router } from '@/services/router';

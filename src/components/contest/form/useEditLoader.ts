@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
 import type { ContestFormValues } from '@/components/contest/form/types';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { Contest } from '@/services/contest';
 import type { Category } from '@/types/contest';
 

@@ -22,7 +22,7 @@ import { FormHeader } from '@/components/contestForm/FormHeader';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { Segments } from '@/components/contestForm/Segments';
 import { PageContainer } from '@/components/PageContainer';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useUserContext } from '@/context/AppContext';
 import { UPDATE_FAILED, useCreateContest } from '@/hooks/useContestMutations';
 import { Contest } from '@/services/contest';

@@ -11,7 +11,7 @@ import { SectionCard, SectionError, sectionText } from '@/components/contestForm
 import { setCaptain } from '@/components/contest/form/rules/teamOps';
 import { FormInput } from '@/components/form/FormInput';
 import Input from '@/components/form/Input';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import type { UserRef } from '@/types/user';
 
 export { memberAddition };
