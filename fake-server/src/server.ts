@@ -19,6 +19,8 @@ import { operatorRoutes } from './routes/operator';
 import { supportChatRoutes } from './routes/supportChat';
 import { termsRoutes } from './routes/terms';
 import { uploadRoutes } from './routes/uploads';
+import { withArenaSize } from './contests/arenaFiller';
+import { storeSeed } from './seed';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
 import { installTestControls, type RequestHooks } from './testControls';
@@ -66,7 +68,7 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
-  const state = new Store({ tokenLifetimes: options.tokenLifetimes, arenaSize: options.arenaSize });
+  const state = new Store(options.arenaSize ? withArenaSize(storeSeed, options.arenaSize) : storeSeed, { tokenLifetimes: options.tokenLifetimes });
   const realtime = attachRealtime(app.server, state, {
     '/contests': (nsp, store) => {
       contestRooms(nsp, store);

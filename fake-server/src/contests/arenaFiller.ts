@@ -4,7 +4,7 @@
  * escrow), after a seed deposit of exactly that stake, so balances still add up.
  */
 import { book } from '../ledger';
-import type { Store } from '../state';
+import type { Store, StoreSeed } from '../state';
 import { createContest } from './lifecycle';
 import { readCreate } from './payload';
 import { PLAYER_SEEDS } from '../seedSocial';
@@ -48,3 +48,12 @@ export function fillArena(store: Store, size: number): void {
     for (const entry of book(store).entries.slice(fromEntry)) entry.createdAt = createdAt;
   }
 }
+
+/** The seed, then the arena filled up to `size`; a reset does both again. */
+export const withArenaSize = (seed: StoreSeed, size: number): StoreSeed => ({
+  data: () => seed.data(),
+  settle(store) {
+    seed.settle(store);
+    fillArena(store, size);
+  },
+});

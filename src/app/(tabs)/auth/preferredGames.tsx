@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import Feather from '@expo/vector-icons/Feather';
 import { useSavePreferredCategories } from '@/hooks/useAuthMutations';
 import { groupByParent, MIN_PICKS, togglePick, useSubcategories } from '@/hooks/useCategories';
@@ -80,6 +80,7 @@ export default function PreferredGames() {
                       style={[styles.chip, picked ? styles.chipPicked : { borderColor: theme ? '#313335' : '#D0D5DD' }]}
                       accessibilityRole="checkbox"
                       accessibilityState={{ checked: picked }}
+                      aria-checked={picked}
                     >
                       <Text style={{ color: picked ? ACCENT : text }}>{item.name}</Text>
                     </Pressable>
