@@ -15,6 +15,7 @@ import { trackPresence } from './presence';
 import { checkoutRoutes } from './routes/checkout';
 import { disputeSockets } from './disputes';
 import { mailboxRoutes } from './routes/mailbox';
+import { installNotifications } from './notifications';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
@@ -101,6 +102,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   });
 
   const hooks = options.testControls ? installTestControls(app, ctx) : null;
+  installNotifications(app, ctx);
 
   void app.register(
     async (api) => {
