@@ -5,8 +5,7 @@
  * and chat areas therefore need no code of their own for it.
  */
 import type { LedgerEntry } from '../ledger';
-import type { ContestStored, EntryStatus } from '../contests/records';
-import type { ContestState } from '../contests/records';
+import type { ContestState, ContestStored, EntryStatus } from '../contests/records';
 import type { Store } from '../state';
 import { nairaText } from '../wallet';
 import { addNotification, type Announce, type NotificationInput } from './records';
