@@ -1,12 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Addresses are build-time settings. An unset value stays null here and
-// src/constants/settings.ts falls back to the local stand-in service.
-const env = (value: string | undefined): string | null =>
-  value && value.trim() !== '' ? value.trim() : null;
+// Addresses are build-time settings. An unset value is left out (undefined), never
+// null: Expo's config serializer turns null into {}, which the app would read as a
+// value. src/constants/settings.ts falls back to the local stand-in service.
+const env = (value: string | undefined): string | undefined =>
+  value && value.trim() !== '' ? value.trim() : undefined;
 
 /** The web site's host, when its address is set at build time. */
-function hostOf(url: string | null): string | null {
+function hostOf(url: string | undefined): string | null {
   if (!url) return null;
   try {
     return new URL(url).host || null;

@@ -1,4 +1,9 @@
 // Expo's defaults, plus what keeps unused library parts out of the bundle.
+const { createHash } = require('node:crypto');
+const { mkdirSync } = require('node:fs');
+const path = require('node:path');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { zodStandIn } = require('./src/validation/bundled/zodStandIns');
@@ -15,5 +20,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The app config (settings included) is compiled into transformed modules, and
+// Metro's cache key does not cover it: key the cache by the public config and the
+// EXPO_PUBLIC_* values, so a changed setting never reuses a stale transform.
+const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+const publicEnv = Object.entries(process.env)
+  .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+const settingsKey = createHash('sha256').update(JSON.stringify([publicConfig, publicEnv])).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
+
+// Expo's cache store, kept inside the checkout instead of the system temp folder:
+// a build never reads what another checkout or an older run left there, and a
+// fresh clone (or a new npm ci, which empties node_modules) starts cold.
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache');
+const [expoStore] = config.cacheStores;
+config.cacheStores = [new expoStore.constructor({ root: path.join(cacheRoot, 'metro') })];
+config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
+// Metro writes the file map there but does not make the folder.
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext } from '@playwright/test';
 
 import { serverUrl } from './state';
 
@@ -69,7 +69,7 @@ function controls(request: APIRequestContext, url: string): ServerControls {
   };
 }
 
-export const test = base.extend<{ server: ServerControls }>({
+export const test = base.extend<{ server: ServerControls; pageErrors: string[] }>({
   // Fixtures get their dependencies by destructuring, so a fixture with none needs `{}`.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => provide(serverUrl()),
@@ -82,6 +82,35 @@ export const test = base.extend<{ server: ServerControls }>({
       await server.reset();
       await provide(server);
       await request.dispose();
+    },
+    { auto: true },
+  ],
+  // Any uncaught error in any page of the flow fails it, named. The page that threw is
+  // closed at once, so a crash at start fails the flow now instead of at its time-out.
+  pageErrors: [
+    async ({ context, browser }, provide) => {
+      const errors: string[] = [];
+      const watch = (watched: BrowserContext): void => {
+        watched.on('weberror', (webError) => {
+          const page = webError.page();
+          // Only the app's own pages count: a flow's init script also runs on a blank page
+          // that Back may lead to, where storage is closed to it.
+          if (page && !page.url().startsWith(serverUrl())) return;
+          errors.push(webError.error().stack ?? webError.error().message);
+          void page?.close();
+        });
+      };
+      watch(context);
+      // Flows that play two users open contexts of their own.
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (...args) => {
+        const opened = await newContext(...args);
+        watch(opened);
+        return opened;
+      };
+      await provide(errors);
+      browser.newContext = newContext;
+      if (errors.length > 0) throw new Error(`page error:\n${errors.join('\n\n')}`);
     },
     { auto: true },
   ],

@@ -58,6 +58,11 @@ const stages = [
   { name: 'jest', run: () => npx(20, 'jest', '--ci', '--maxWorkers=50%') },
   { name: 'fake-server tests', run: fakeServerTests },
   { name: 'android bundle', run: () => exportBundle('android', 'dist-android', { timeoutMs: 15 * MINUTE }) },
+  {
+    name: 'build settings',
+    run: () =>
+      run(process.execPath, ['--test', 'scripts/test/buildSettings.test.mjs'], { env: childEnv(), timeoutMs: 12 * MINUTE }),
+  },
   { name: 'browser flows', run: () => npx(25, 'playwright', 'test', '-c', 'e2e/playwright.config.ts') },
 ];
 

@@ -50,10 +50,10 @@ export function buildOutdated(outDir) {
 /**
  * @param {'web' | 'android'} platform
  * @param {string} outDir relative to the repo root
- * @param {{ timeoutMs?: number }} [options]
+ * @param {{ timeoutMs?: number, env?: NodeJS.ProcessEnv }} [options]
  */
-export function exportBundle(platform, outDir, { timeoutMs } = {}) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { env: childEnv(), timeoutMs });
+export function exportBundle(platform, outDir, { timeoutMs, env = childEnv() } = {}) {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { env, timeoutMs });
 }
 
 /**

@@ -2,6 +2,8 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { pushProjectIdOf } from '@/constants/settings';
+
 import type { DevicePlatform } from './pushPlatform.types';
 
 export type { DevicePlatform, NotificationTapData, PermissionStatus } from './pushPlatform.types';
@@ -16,11 +18,7 @@ export const PushPlatform: DevicePlatform = {
   isDevelopmentShell: () => Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
   isPhysicalDevice: () => Device.isDevice === true,
   installedVersion: () => Constants.expoConfig?.version ?? null,
-  pushProjectId: () => {
-    const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
-    const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
-    return typeof id === 'string' && id !== '' ? id : null;
-  },
+  pushProjectId: () => pushProjectIdOf(Constants.expoConfig?.extra, Constants.easConfig),
 
   async setUpChannel() {
     await Notifications.setNotificationChannelAsync('default', {

@@ -197,3 +197,23 @@ describe('the contest chat over the stand-in service', () => {
     damiSocket.disconnect();
   });
 });
+
+describe('a contest chat with no messages', () => {
+  it('says so until the first message arrives', async () => {
+    const ada = await signInPlayer(server, 'ada@tarvello.test');
+    const dami = await signInPlayer(server, 'dami@tarvello.test');
+    await signInApp(ada);
+    const withHistory = await liveMatch(ada);
+    const bothPlay = (c: ContestRecord) => ['ada', 'dami'].every((name) => [c.host?.username, c.opponent?.username].includes(name));
+    const contest = await contestOf(server, ada, (c) => c.id !== withHistory.id && bothPlay(c));
+    const emitted = jest.spyOn(Socket.prototype, 'emit');
+    render(<ChatRoom contestId={contest.id} />, { wrapper: ScreenProviders });
+    await until(() => roomJoined(emitted, { contestId: contest.id }));
+    fireEvent.press(screen.getByLabelText('Open contest chat'));
+    await until(() => screen.getByText('No messages yet'));
+    expect(screen.getByText('Start the conversation with the other players.')).toBeTruthy();
+    await post(dami, contest, 'First!');
+    await until(() => screen.getByText('First!'));
+    expect(screen.queryByText('No messages yet')).toBeNull();
+  });
+});

@@ -166,6 +166,13 @@ export function ContestChatModal({ isVisible, onClose, chat }: ContestChatModalP
               <View style={styles.flex}>
                 {chat.isLoading && chat.history.length === 0 ? (
                   <ActivityIndicator size="large" color={colors.blue} style={styles.spinner} testID="chat-loading" />
+                ) : entries.length === 0 ? (
+                  // Drawn apart from the inverted list, which would turn it upside down.
+                  <View style={styles.empty} testID="chat-empty">
+                    <Ionicons name="chatbubbles-outline" size={40} color={colors.muted} />
+                    <Text style={[styles.emptyTitle, { color: colors.text }]}>No messages yet</Text>
+                    <Text style={[styles.emptyText, { color: colors.muted }]}>Start the conversation with the other players.</Text>
+                  </View>
                 ) : (
                   <FlatList
                     ref={list}
@@ -268,6 +275,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 12, marginTop: 2 },
   spinner: { marginTop: 40 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 24 },
+  emptyTitle: { fontSize: 16, fontWeight: '600' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
   more: { marginVertical: 10 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   banner: { alignItems: 'center', marginVertical: 10 },
