@@ -1,49 +1,5 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-
+import { as, fifaContest, login, signedInPage } from './players';
 import { expect, test } from './support';
-
-interface Player {
-  id: string;
-  access: string;
-  refresh: string;
-}
-
-async function login(request: APIRequestContext, email: string): Promise<Player> {
-  const answer = await request.post('/api/v1/auth/login', { data: { email, password: 'Password1!', source: 'mobile' } });
-  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string; user: { id: string } } };
-  return { id: data.user.id, access: data.access_token, refresh: data.refresh_token };
-}
-
-async function as<T>(request: APIRequestContext, player: Player, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-  const answer = await request.fetch(`/api/v1${path}`, { method, data, headers: { Authorization: `Bearer ${player.access}` } });
-  const body = (await answer.json()) as { success: boolean; data: T; message?: string };
-  if (!body.success) throw new Error(`${method} ${path}: ${answer.status()} ${body.message ?? ''}`);
-  return body.data;
-}
-
-/** A one-against-one online contest in FIFA 25 against `opponentId`, by invitation. */
-const directContest = (opponentId: string, stake: number) => ({
-  stake,
-  categoryId: 'cat_fifa25',
-  description: '',
-  hashtags: [],
-  isOpen: false,
-  isGroup: false,
-  isTeamBased: false,
-  isOnline: true,
-  opponentId,
-});
-
-/** A browser context of its own, signed in as the player the way the app keeps a session. */
-async function signedInPage(browser: Browser, player: Player): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript((tokens) => {
-    window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key');
-    window.localStorage.setItem('tarvello_tokens_key', JSON.stringify({ AccessToken: tokens.access, RefreshToken: tokens.refresh }));
-  }, player);
-  return page;
-}
 
 test('an invitation arrives with the red dot, is accepted in place, and the host sees the player joined', async ({ browser, request }) => {
   test.slow();
@@ -53,7 +9,7 @@ test('an invitation arrives with the red dot, is accepted in place, and the host
   await expect(guest.getByText('See all players')).toBeVisible({ timeout: 15_000 });
   await expect(guest.getByTestId('notification-dot')).toHaveCount(0);
 
-  const contest = await as<{ id: string }>(request, ada, 'POST', '/contests', directContest(dami.id, 1200));
+  const contest = await as<{ id: string }>(request, ada, 'POST', '/contests', fifaContest(dami.id, 1200));
   await expect(guest.getByText('@ada challenged you to a contest with a prize of ₦1,200.').first()).toBeVisible();
   await expect(guest.getByTestId('notification-dot').first()).toBeVisible();
 

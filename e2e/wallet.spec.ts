@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-
+import { fifaContest } from './players';
 import { expect, signInAs, test } from './support';
 
 const ADA = 'ada@tarvello.test';
@@ -19,19 +19,6 @@ async function asUser(request: APIRequestContext, email: string) {
   };
   return { id: data.user.id, call };
 }
-
-// As the app's create form sends it. (The flows are ES modules; the service's test helpers are not.)
-const fifaContest = (opponentId: string) => ({
-  stake: 1000,
-  categoryId: 'cat_fifa25',
-  description: '',
-  hashtags: [],
-  isOpen: false,
-  isGroup: false,
-  isTeamBased: false,
-  isOnline: true,
-  opponentId,
-});
 
 /** A deposit paid at the checkout, a transfer to @dami and a contest the user won, as the service records them. */
 async function moneyMoved(request: APIRequestContext, email: string) {

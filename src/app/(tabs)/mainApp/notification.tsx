@@ -78,7 +78,7 @@ function NotificationList({ userId }: { userId: string | null }) {
     setShowDecline(true);
   }, []);
 
-  /** Runs one answer to the selected invitation; resolves true once it has gone through. */
+  /** Runs one answer to the selected invitation; gives its contest id once it has gone through. */
   const answer = async (run: (contestId: string) => Promise<unknown>): Promise<string | null> => {
     const contestId = selected && isRecordId(selected.contestId) ? selected.contestId : null;
     if (!contestId || answering.current) return null;
@@ -94,6 +94,14 @@ function NotificationList({ userId }: { userId: string | null }) {
     }
   };
 
+  /** After an answer went through: the row is read, its dialog closed, and the screen says so. */
+  const answered = async (n: NotificationRecord, closeDialog: () => void, message: string) => {
+    await markRead(n.id);
+    closeDialog();
+    setSelected(null);
+    ToastBox('success', message);
+  };
+
   const acceptSelected = async () => {
     if (!selected || !isRecordId(selected.contestId) || answering.current) return;
     const asReferee = selected.type === 'referee_invite';
@@ -105,10 +113,7 @@ function NotificationList({ userId }: { userId: string | null }) {
     const n = selected;
     const contestId = await answer((id) => (asReferee ? refereeAccept : join).mutateAsync(id));
     if (!contestId) return;
-    await markRead(n.id);
-    setShowAccept(false);
-    setSelected(null);
-    ToastBox('success', asReferee ? 'Referee duty accepted!' : 'Challenge accepted!');
+    await answered(n, () => setShowAccept(false), asReferee ? 'Referee duty accepted!' : 'Challenge accepted!');
     Router.push(contestDetailsRoute(contestId));
   };
 
@@ -118,10 +123,7 @@ function NotificationList({ userId }: { userId: string | null }) {
     const asReferee = n.type === 'referee_invite';
     const contestId = await answer((id) => (asReferee ? refereeDecline : decline).mutateAsync(id));
     if (!contestId) return;
-    await markRead(n.id);
-    setShowDecline(false);
-    setSelected(null);
-    ToastBox('success', asReferee ? 'Invitation declined' : 'Challenge declined');
+    await answered(n, () => setShowDecline(false), asReferee ? 'Invitation declined' : 'Challenge declined');
   };
 
   const onRefresh = async () => {
