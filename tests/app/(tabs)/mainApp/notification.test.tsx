@@ -31,17 +31,22 @@ function ContestDetails() {
   const { contestId } = useLocalSearchParams<{ contestId: string }>();
   return <Text>{`details of ${contestId}`}</Text>;
 }
+function Chat() {
+  const { userId } = useLocalSearchParams<{ userId: string }>();
+  return <Text>{`chat with ${userId}`}</Text>;
+}
 function Wallet() {
   const { transactionId } = useLocalSearchParams<{ transactionId: string }>();
   return <Text>{`wallet with ${transactionId}`}</Text>;
 }
 
-const STUBS = ['index', 'arena', 'profile', 'all-transactions', 'players', 'transfer', 'chats', 'chat/[userId]'];
+const STUBS = ['index', 'arena', 'profile', 'all-transactions', 'players', 'transfer', 'chats'];
 const routes: Record<string, ComponentType> = {
   '(tabs)/_layout': TabLayout,
   '(tabs)/mainApp/_layout': MainAppTabLayout,
   '(tabs)/mainApp/notification': Notification,
   '(tabs)/mainApp/wallet': Wallet,
+  '(tabs)/mainApp/chat/[userId]': Chat,
   '(tabs)/components/contest/myContestDetails': ContestDetails,
   '(tabs)/components/wallet/deposit': stubScreen('deposit'),
   '(tabs)/auth/login': stubScreen('login'),
@@ -187,6 +192,15 @@ describe('the notifications tab', () => {
     fireEvent.press(screen.getByTestId(`notification-${received!.id}`));
     await until(() => screen.getByText(`wallet with ${received!.transactionId}`));
     await until(async () => expect((await notificationsOf(dami))[0]!.isRead).toBe(true));
+  });
+
+  it('a chat notice opens the chat with its sender, the id handed over as a route parameter', async () => {
+    await appUser('dami@tarvello.test');
+    await server.control('POST', '/notifications', { userId: 'usr_dami', type: 'chat', info: '@ada: rematch?', senderId: 'usr_ada' });
+    openTab();
+    fireEvent.press(await until(() => screen.getByText('rematch?', { exact: false })));
+    await until(() => screen.getByText('chat with usr_ada'));
+    expect(screen).toHavePathname('/mainApp/chat/usr_ada');
   });
 
   it('pages on at the end of the list, and pulling refetches every loaded page', async () => {
