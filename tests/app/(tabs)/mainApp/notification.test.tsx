@@ -117,8 +117,11 @@ describe('the notifications tab', () => {
 
     fireEvent.press(rowOf(invitation!).getByText('Accept'));
     await until(() => screen.getByText('Ready to compete?'));
+    // Two presses in one turn send one request.
+    fireEvent.press(screen.getByText('Join'));
     fireEvent.press(screen.getByText('Join'));
     await until(() => screen.getByText(`details of ${contest.id}`));
+    expect(await server.counter('POST', `/contests/${contest.id}/accept`)).toBe(1);
     expect(toast()).toMatchObject({ type: 'success', message: 'Challenge accepted!' });
 
     const room = await as<ContestRecord>(ada, 'GET', `/contests/${contest.id}`);
