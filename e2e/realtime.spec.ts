@@ -1,25 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { signInWithTokens, type SignedIn } from './session';
+import { signInWithTokens, waitUntilOnline, type SignedIn } from './session';
 import { expect, test } from './support';
 
 const ADA = { email: 'ada@tarvello.test', password: 'Password1!' };
 
 const signIn = (page: Page, request: APIRequestContext): Promise<SignedIn> => signInWithTokens(page, request, ADA.email, ADA.password);
-
-/** Presence follows real connections, so it tells when the app's socket is up. */
-async function waitUntilOnline(request: APIRequestContext, access: string, id: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const answer = await request.get(`/api/v1/users/presence?ids=${id}`, { headers: { Authorization: `Bearer ${access}` } });
-        const body = (await answer.json()) as { data?: Record<string, boolean> };
-        return body.data?.[id] ?? false;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 test('a notification pushed by the server shows as a toast', async ({ page, request }) => {
   const ada = await signIn(page, request);

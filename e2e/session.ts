@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface SignedIn {
   access: string;
@@ -16,4 +16,18 @@ export async function signInWithTokens(page: Page, request: APIRequestContext, e
     );
   }, data);
   return { access: data.access_token, id: data.user.id };
+}
+
+/** Presence follows real connections, so it tells when the app's sockets are up. */
+export async function waitUntilOnline(request: APIRequestContext, access: string, id: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const answer = await request.get(`/api/v1/users/presence?ids=${id}`, { headers: { Authorization: `Bearer ${access}` } });
+        const body = (await answer.json()) as { data?: Record<string, boolean> };
+        return body.data?.[id] ?? false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }

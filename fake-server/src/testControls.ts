@@ -22,9 +22,30 @@ interface Fault {
   contentType: string | undefined;
 }
 
+/** A share of the requests on some paths failing at random, each with one of the given statuses. */
+interface Flaky {
+  keys: Set<string>;
+  rate: number;
+  statuses: number[];
+  random: () => number;
+}
+
+/** A small seeded generator (mulberry32), so a failing run can be replayed with its seed. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** Runtime switches that sit in front of the real routes. */
 export class RequestHooks {
   faults = new Map<string, Fault>();
+  flaky: Flaky | null = null;
   delayMs = 0;
   counters = new Map<string, number>();
   /** While on, every /api request answers 503. */
@@ -34,6 +55,7 @@ export class RequestHooks {
 
   clear(): void {
     this.faults.clear();
+    this.flaky = null;
     this.delayMs = 0;
     this.counters.clear();
     this.maintenance = false;
@@ -109,7 +131,31 @@ const CONTROLS: Control[] = [
     path: '/faults/clear',
     run({ hooks }) {
       hooks.faults.clear();
+      hooks.flaky = null;
       return { ok: true };
+    },
+  },
+  {
+    // A share `rate` of the requests with `method` on any of `paths` fails at random with one of
+    // `statuses` (0: no answer at all), until /faults/clear; the same `seed` gives the same run.
+    method: 'POST',
+    path: '/faults/random',
+    run({ body, hooks }) {
+      const method = typeof body.method === 'string' ? body.method.toUpperCase() : '';
+      if (!/^[A-Z]+$/.test(method)) throw new ControlError('method is required');
+      const paths = Array.isArray(body.paths) ? body.paths : [];
+      if (paths.length === 0 || !paths.every((p) => typeof p === 'string' && p.startsWith('/') && !p.includes('?'))) {
+        throw new ControlError('paths must be a list of paths that start with "/" and carry no query');
+      }
+      const rate = body.rate;
+      if (typeof rate !== 'number' || !(rate >= 0 && rate <= 1)) throw new ControlError('rate must be a number from 0 to 1');
+      const statuses = Array.isArray(body.statuses) ? body.statuses : [];
+      if (statuses.length === 0 || !statuses.every((st) => Number.isInteger(st) && (st === 0 || (st >= 200 && st <= 599)))) {
+        throw new ControlError('statuses must be a list of 0 or statuses from 200 to 599');
+      }
+      const seed = wholeNumber(body, 'seed', 0, 2 ** 31 - 1, 1);
+      hooks.flaky = { keys: new Set(paths.map((p: string) => `${method} ${p}`)), rate, statuses, random: seeded(seed) };
+      return { ok: true, method, paths, rate, statuses, seed };
     },
   },
   {
@@ -242,6 +288,12 @@ const CONTROLS: Control[] = [
   },
 ];
 
+function randomFault(flaky: Flaky | null, key: string): Fault | undefined {
+  if (!flaky?.keys.has(key) || flaky.random() >= flaky.rate) return undefined;
+  const status = flaky.statuses[Math.floor(flaky.random() * flaky.statuses.length)]!;
+  return { status, remaining: 1, body: undefined, contentType: undefined };
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
@@ -258,10 +310,10 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
   if (path.startsWith('/api/') && hooks.regionBlocked) {
     return reply.code(403).send(fail('Tarvello is not available in your region', { code: 'REGION_NOT_ALLOWED' }));
   }
-  const fault = hooks.faults.get(key);
+  const fault = hooks.faults.get(key) ?? randomFault(hooks.flaky, key);
   if (!fault) return;
   fault.remaining -= 1;
-  if (fault.remaining <= 0) hooks.faults.delete(key);
+  if (fault.remaining <= 0 && hooks.faults.get(key) === fault) hooks.faults.delete(key);
   if (fault.status === 0) {
     // No answer at all, as when the network is gone. A few bytes that are no HTTP answer, then
     // the end: closing without a byte is not enough, as a browser silently sends a request

@@ -51,6 +51,23 @@ describe('test controls', () => {
     await t.signIn(ADA);
   });
 
+  it('fails a seeded random share of the requests on the given paths, the same way for the same seed, until cleared', async () => {
+    const run = async () => {
+      await t.control('/faults/random', { method: 'GET', paths: [VERSION], rate: 0.5, statuses: [503, 429], seed: 7 });
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i += 1) statuses.push((await t.call('GET', VERSION)).status);
+      return statuses;
+    };
+    const first = await run();
+    assert.ok(first.includes(200) && first.includes(503) && first.includes(429), first.join());
+    const failed = first.filter((status) => status !== 200).length;
+    assert.ok(failed >= 10 && failed <= 30, `${failed} of 40 failed`);
+    assert.deepEqual(await run(), first);
+    assert.equal((await t.call('GET', ME)).status, 401, 'other paths are untouched');
+    await t.control('/faults/clear');
+    for (let i = 0; i < 10; i += 1) assert.equal((await t.call('GET', VERSION)).status, 200);
+  });
+
   it('delays every API answer until cleared', async () => {
     // Wide bounds: a loaded machine adds its own time to every answer.
     await t.control('/delay', { ms: 1500 });
@@ -110,6 +127,9 @@ describe('test controls', () => {
       ['/faults', { method: 'GET', path: 'api/v1/users/me', status: 500 }],
       ['/faults', { path: ME, status: 500 }],
       ['/faults', { method: 'GET', path: ME, status: 500, count: 0 }],
+      ['/faults/random', { method: 'GET', paths: [], rate: 0.5, statuses: [500] }],
+      ['/faults/random', { method: 'GET', paths: [ME], rate: 2, statuses: [500] }],
+      ['/faults/random', { method: 'GET', paths: [ME], rate: 0.5, statuses: [42] }],
       ['/delay', { ms: -1 }],
       ['/token-lifetimes', { accessMs: 'soon' }],
       ['/clock', { advanceMs: 1.5 }],

@@ -1,7 +1,7 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { NumberedPage } from '@/types/api';
+import type { CursorPage, NumberedPage } from '@/types/api';
 
 /** The rows of every loaded page, in page order, rebuilt only when the cached pages change. */
 export function usePagedRows<T>(data: InfiniteData<{ data?: T[] | null }> | undefined): T[] {
@@ -12,6 +12,12 @@ export function usePagedRows<T>(data: InfiniteData<{ data?: T[] | null }> | unde
 export function nextPageNumber(last: NumberedPage<unknown> | undefined): number | undefined {
   const next = last?.links?.next;
   return typeof next === 'number' ? next : undefined;
+}
+
+/** Cursor-paged lists go on while the server says there is more and gives a cursor to go on with. */
+export function nextPageCursor(last: CursorPage<unknown> | undefined): string | undefined {
+  const meta = last?.meta;
+  return meta?.hasNextPage && meta.nextCursor ? meta.nextCursor : undefined;
 }
 
 /** What every paged accessor gives besides its rows. */

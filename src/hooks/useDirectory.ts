@@ -6,7 +6,7 @@ import { User } from '@/services/user';
 import type { CursorPage } from '@/types/api';
 import type { DirectoryPlayer } from '@/types/user';
 
-import { pagingState, usePagedRows } from './pagedRows';
+import { nextPageCursor, pagingState, usePagedRows } from './pagedRows';
 import { useAuthenticatedInfiniteQuery } from './useAuthenticatedQuery';
 
 type DirectoryPage = CursorPage<DirectoryPlayer>;
@@ -17,11 +17,7 @@ export function directoryRetry(failureCount: number, error: unknown): boolean {
   return failureCount < 2;
 }
 
-/** The next cursor while the server says there is more and gives one to go on with. */
-export function nextDirectoryCursor(last: DirectoryPage | undefined): string | undefined {
-  const meta = last?.meta;
-  return meta?.hasNextPage && meta.nextCursor ? meta.nextCursor : undefined;
-}
+export const nextDirectoryCursor = nextPageCursor;
 
 /** The players directory, cursor-paged; the home strip and the players screen share this entry. */
 export function useDirectory() {

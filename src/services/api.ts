@@ -157,7 +157,7 @@ function fail(record: JsonRecord, status: number): never {
   throw new ApiError(message, status);
 }
 
-function parseOr(text: string, fallback: () => JsonRecord): unknown {
+function parseOr(text: string, fallback: () => JsonRecord | null): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -173,11 +173,22 @@ async function familyA<T>(answer: Response): Promise<ApiResponse<T>> {
   return fail(isRecord(parsed) ? parsed : { message: text }, answer.status);
 }
 
+// Failed envelopes made up here for a body that was no JSON record: no verdict of the service.
+const madeUp = new WeakSet<object>();
+
+/** True for the failed envelope the client makes of an unreadable 2xx body (a portal or proxy page). */
+export const isUnreadableAnswer = (body: unknown): boolean => typeof body === 'object' && body !== null && madeUp.has(body);
+
 /** POST, PATCH and PUT: an unreadable body becomes a failed envelope. */
 async function familyB<T>(answer: Response): Promise<ApiResponse<T>> {
   const text = await answer.text();
-  const parsed = parseOr(text, () => ({ success: false, message: text === '' ? 'Invalid JSON response' : text }));
-  const record = isRecord(parsed) ? parsed : { success: false, message: text };
+  const parsed = parseOr(text, () => null);
+  let record: JsonRecord;
+  if (isRecord(parsed)) record = parsed;
+  else {
+    record = { success: false, message: text === '' ? 'Invalid JSON response' : text };
+    madeUp.add(record);
+  }
   if (answer.ok) return record as ApiResponse<T>;
   return fail(record, answer.status);
 }

@@ -34,6 +34,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A request the service answered and turned down in its own words (`success` false in a 2xx answer). */
+export class ServiceRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceRefusal';
+  }
+}
+
 /** True when the failure is an answer of the server rather than no answer at all. */
 export function hasStatus(error: unknown): error is { status: number; message: string } {
   return typeof error === 'object' && error !== null && typeof (error as { status?: unknown }).status === 'number';

@@ -1,7 +1,8 @@
 import type { ApiResponse, CursorPage } from '@/types/api';
 import type { ChatAttachment, ChatMessage, Conversation, SendMessageBody } from '@/types/chat';
 
-import { API } from './api';
+import { API, isUnreadableAnswer } from './api';
+import { ServiceRefusal } from './apiError';
 import { appendFile } from './formFile';
 import { query, segment } from './paths';
 
@@ -14,8 +15,10 @@ export const chatRoute = (userId: string): string => `${CHAT_ROUTE_BASE}/${segme
 const PAGE_SIZE = 20;
 
 function dataOf<T>(body: ApiResponse<T>, fallback: string): T {
-  if (!body.success) throw new Error(typeof body.message === 'string' && body.message !== '' ? body.message : fallback);
-  return body.data as T;
+  if (body.success) return body.data as T;
+  const message = typeof body.message === 'string' && body.message !== '' ? body.message : fallback;
+  // A page that was no JSON is not the service's word; only its own "success": false is a refusal.
+  throw body.success === false && !isUnreadableAnswer(body) ? new ServiceRefusal(message) : new Error(message);
 }
 
 const conversationPath = (conversationId: string): string => `/chat/conversations/${segment(conversationId)}`;

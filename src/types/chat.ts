@@ -57,3 +57,22 @@ export interface BlockListPage {
   data: BlockRecord[];
   meta: { totalPages: number; totalItems: number };
 }
+
+/** A text message kept on the device until the server accepts it (or the user removes it). */
+export interface OutboxItem {
+  /** "temp-<ms>-<6 base-36>"; sent as `clientId` and shown as the message's id. */
+  tempId: string;
+  /** The account that queued it; no other account sends or shows it. */
+  senderId: string;
+  recipientId: string;
+  /** Left out when the conversation was not known at queue time. */
+  conversationId?: string;
+  /** Trimmed, never empty. */
+  body: string;
+  /** Milliseconds since the epoch at queue time. */
+  createdAt: number;
+  /** Set once an attempt failed with an answer of the server. */
+  failed?: boolean;
+  /** With `failed`: the failure will not change on a retry; later passes skip the item. */
+  failedNonRetryable?: boolean;
+}

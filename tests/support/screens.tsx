@@ -1,8 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { Slot } from 'expo-router';
 import { Text } from 'react-native';
 
 import { AppContextProvider } from '@/context/AppContext';
+import { ChatProvider } from '@/hooks/ChatProvider';
 import { queryClient } from '@/services/queryClient';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
@@ -26,5 +28,16 @@ export const AppScreenProviders = ({ children }: { children: ReactNode }) => (
     <AppContextProvider>
       <ThemeContextProvider>{children}</ThemeContextProvider>
     </AppContextProvider>
+  </QueryClientProvider>
+);
+
+/** A root layout with the real cache, theme and app-wide chat provider around the routes. */
+export const ChatRootLayout = () => (
+  <QueryClientProvider client={queryClient}>
+    <ThemeContextProvider>
+      <ChatProvider>
+        <Slot />
+      </ChatProvider>
+    </ThemeContextProvider>
   </QueryClientProvider>
 );
