@@ -2,9 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ContestModalsContainer } from '@/components/contest/ContestModalsContainer';
+import { ListMessage, RetryButton } from '@/components/ListMessage';
 import { NotificationRow } from '@/components/notifications/NotificationRow';
 import { notificationRoute } from '@/components/notifications/notificationText';
 import { PageContainer } from '@/components/PageContainer';
@@ -153,23 +154,13 @@ function NotificationList({ userId }: { userId: string | null }) {
     );
   } else if (rows.length === 0 && list.isError) {
     content = (
-      <View style={styles.panel}>
-        <Text style={[styles.panelTitle, { color: fg }]}>Couldn&apos;t load notifications</Text>
-        <Text style={styles.panelText}>Check your connection and try again.</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void list.refetch()}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ListMessage title="Couldn't load notifications" text="Check your connection and try again." dark={dark} onRetry={() => void list.refetch()} />
     );
   } else {
     let footer = null;
     if (list.isFetchingNextPage) footer = <ActivityIndicator testID="notifications-loading-more" size="small" color="#1D9BF0" style={styles.more} />;
     else if (isFetchNextPageError) {
-      footer = (
-        <Pressable accessibilityRole="button" testID="notifications-more-retry" style={[styles.retry, styles.more]} onPress={() => void fetchNextPage()}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      );
+      footer = <RetryButton testID="notifications-more-retry" onPress={() => void fetchNextPage()} />;
     }
     content = (
       <FlashList
@@ -227,11 +218,6 @@ function NotificationList({ userId }: { userId: string | null }) {
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   skeletons: { alignSelf: 'center', gap: 10 },
-  panel: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 80, gap: 8 },
-  panelTitle: { fontSize: 16, fontWeight: '700' },
-  panelText: { color: '#8F8F8F', fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 8, borderWidth: 1, borderColor: '#1D9BF0', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 8, alignSelf: 'center' },
-  retryText: { color: '#1D9BF0', fontWeight: '600' },
   empty: { textAlign: 'center', opacity: 0.5, marginTop: 80, color: '#8F8F8F' },
   more: { marginVertical: 16 },
 });

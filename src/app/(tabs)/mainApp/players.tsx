@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { ListMessage } from '@/components/ListMessage';
 import { PageContainer } from '@/components/PageContainer';
 import { PlayerRow, PlayerRowSkeleton } from '@/components/players/PlayerRow';
 import { cutDirectoryToFirstPage, useDirectory } from '@/hooks/useDirectory';
@@ -39,21 +40,15 @@ export default function Players() {
   if (directory.isLoading) empty = SKELETONS.map((key) => <PlayerRowSkeleton key={key} dark={dark} />);
   else if (directory.isError) {
     empty = (
-      <View style={styles.panel}>
-        <Text style={[styles.panelTitle, { color: fg }]}>Couldn&apos;t load players</Text>
-        <Text style={styles.panelText}>We couldn&apos;t load players. Check your connection and try again.</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void directory.refetch()}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ListMessage
+        title="Couldn't load players"
+        text="We couldn't load players. Check your connection and try again."
+        dark={dark}
+        onRetry={() => void directory.refetch()}
+      />
     );
   } else {
-    empty = (
-      <View style={styles.panel}>
-        <Text style={[styles.panelTitle, { color: fg }]}>No players yet</Text>
-        <Text style={styles.panelText}>No players to show right now. Check back soon.</Text>
-      </View>
-    );
+    empty = <ListMessage title="No players yet" text="No players to show right now. Check back soon." dark={dark} />;
   }
 
   let footer = null;
@@ -96,11 +91,6 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   title: { fontSize: 22, fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  panel: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24, gap: 8 },
-  panelTitle: { fontSize: 16, fontWeight: '700' },
-  panelText: { color: '#8F8F8F', fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 8, borderWidth: 1, borderColor: '#1D9BF0', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 8 },
-  retryText: { color: '#1D9BF0', fontWeight: '600' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, paddingVertical: 16, textAlign: 'center' },
   footerText: { color: '#8F8F8F', fontSize: 13 },
 });
