@@ -79,28 +79,27 @@ function NotificationList({ userId }: { userId: string | null }) {
     setShowDecline(true);
   }, []);
 
-  /** Runs one answer to the selected invitation; gives its contest id once it has gone through. */
-  const answer = async (run: (contestId: string) => Promise<unknown>): Promise<string | null> => {
-    const contestId = selected && isRecordId(selected.contestId) ? selected.contestId : null;
+  /**
+   * Runs one answer to the selected invitation and, once it has gone through, marks the row read,
+   * closes its dialog and says so. Held until all of that is done: a second press in between
+   * sends nothing. A failure has been shown by the hook, and the dialog stays for another try.
+   */
+  const answer = async (n: NotificationRecord, run: (contestId: string) => Promise<unknown>, closeDialog: () => void, message: string) => {
+    const contestId = isRecordId(n.contestId) ? n.contestId : null;
     if (!contestId || answering.current) return null;
     answering.current = true;
     try {
       await run(contestId);
+      await markRead(n.id);
+      closeDialog();
+      setSelected(null);
+      ToastBox('success', message);
       return contestId;
     } catch {
-      // The hook has shown why; the dialog stays for another try.
       return null;
     } finally {
       answering.current = false;
     }
-  };
-
-  /** After an answer went through: the row is read, its dialog closed, and the screen says so. */
-  const answered = async (n: NotificationRecord, closeDialog: () => void, message: string) => {
-    await markRead(n.id);
-    closeDialog();
-    setSelected(null);
-    ToastBox('success', message);
   };
 
   const acceptSelected = async () => {
@@ -111,20 +110,16 @@ function NotificationList({ userId }: { userId: string | null }) {
       setShowNoMoney(true);
       return;
     }
-    const n = selected;
-    const contestId = await answer((id) => (asReferee ? refereeAccept : join).mutateAsync(id));
-    if (!contestId) return;
-    await answered(n, () => setShowAccept(false), asReferee ? 'Referee duty accepted!' : 'Challenge accepted!');
-    Router.push(contestDetailsRoute(contestId));
+    const run = (id: string) => (asReferee ? refereeAccept : join).mutateAsync(id);
+    const contestId = await answer(selected, run, () => setShowAccept(false), asReferee ? 'Referee duty accepted!' : 'Challenge accepted!');
+    if (contestId) Router.push(contestDetailsRoute(contestId));
   };
 
   const declineSelected = async () => {
     if (!selected) return;
-    const n = selected;
-    const asReferee = n.type === 'referee_invite';
-    const contestId = await answer((id) => (asReferee ? refereeDecline : decline).mutateAsync(id));
-    if (!contestId) return;
-    await answered(n, () => setShowDecline(false), asReferee ? 'Invitation declined' : 'Challenge declined');
+    const asReferee = selected.type === 'referee_invite';
+    const run = (id: string) => (asReferee ? refereeDecline : decline).mutateAsync(id);
+    await answer(selected, run, () => setShowDecline(false), asReferee ? 'Invitation declined' : 'Challenge declined');
   };
 
   const onRefresh = async () => {
