@@ -197,8 +197,14 @@ describe('notifications', () => {
     await send('Rematch tonight?');
     await send('Bring your best team');
     const rows = (await list(CHIDI)).filter((row) => row.type === 'chat');
-    assert.deepEqual(rows.map((row) => [row.info, row.senderId]), [['@ada: Bring your best team', 'usr_ada']]);
+    assert.deepEqual(rows.map((row) => [row.info, row.senderId, row.isRead]), [['@ada: Bring your best team', 'usr_ada', false]]);
     assert.deepEqual(await list(ADA), []);
+    assert.equal(await flag(CHIDI), true);
+
+    // Reading the conversation reads its notice: the dot goes out.
+    await ok(CHIDI, 'PATCH', `/chat/conversations/${conversation.id}/read`, {});
+    assert.deepEqual((await list(CHIDI)).filter((row) => row.type === 'chat').map((row) => row.isRead), [true]);
+    assert.equal(await flag(CHIDI), false);
   });
 
   it('makes no type outside the list', async () => {

@@ -8,7 +8,7 @@ import type { LedgerEntry } from '../ledger';
 import type { ContestState, ContestStored, EntryStatus } from '../contests/records';
 import type { Store } from '../state';
 import { nairaText } from '../wallet';
-import { addNotification, type Announce, type NotificationInput } from './records';
+import { addNotification, ownNotifications, refreshUnreadFlag, type Announce, type NotificationInput } from './records';
 
 interface ContestSeen {
   state: ContestState;
@@ -26,6 +26,8 @@ interface Seen {
   pending: Set<string>;
   /** Conversation id → how many messages it held. */
   messages: Map<string, number>;
+  /** Conversation id → each member's last message read. */
+  readSeq: Map<string, Record<string, number>>;
 }
 
 function snapshot(store: Store): Seen {
@@ -41,12 +43,15 @@ function snapshot(store: Store): Seen {
   const entries = store.data.ledger.entries;
   const messages = new Map<string, number>();
   for (const [id, thread] of store.data.messages) messages.set(id, thread.length);
+  const readSeq = new Map<string, Record<string, number>>();
+  for (const [id, conversation] of store.data.conversations) readSeq.set(id, { ...conversation.readSeq });
   return {
     data: store.data,
     contests,
     ledgerLength: entries.length,
     pending: new Set(entries.filter((entry) => entry.status === 'pending').map((entry) => entry.id)),
     messages,
+    readSeq,
   };
 }
 
@@ -178,6 +183,24 @@ function chatNews(store: Store, conversationId: string, from: number, tell: Tell
   }
 }
 
+/** A member who has read the conversation has seen its messages: their chat notice is read too. */
+function chatRead(store: Store, conversationId: string, before: Record<string, number> | undefined): void {
+  const conversation = store.data.conversations.get(conversationId);
+  if (!conversation) return;
+  for (const memberId of conversation.memberIds) {
+    if ((conversation.readSeq[memberId] ?? 0) <= (before?.[memberId] ?? 0)) continue;
+    const otherId = conversation.memberIds.find((id) => id !== memberId);
+    let changed = false;
+    for (const entry of ownNotifications(store, memberId)) {
+      if (entry.type === 'chat' && !entry.isRead && entry.senderId === otherId) {
+        entry.isRead = true;
+        changed = true;
+      }
+    }
+    if (changed) refreshUnreadFlag(store, memberId);
+  }
+}
+
 export interface Watcher {
   /** Turns every change since the last look into notifications. */
   sweep(): void;
@@ -208,6 +231,7 @@ export function watchForNews(store: Store, announce: Announce): Watcher {
         const earlier = before.messages.get(id) ?? 0;
         if (thread.length > earlier) chatNews(store, id, earlier, tell);
       }
+      for (const id of store.data.conversations.keys()) chatRead(store, id, before.readSeq.get(id));
     },
   };
 }
