@@ -13,6 +13,7 @@ import type {
   UserRecord,
 } from './records';
 import type { ContestChatStored, ContestStored, DisputeStored } from './contests/records';
+import { seedRewards, type RewardBook } from './rewards';
 import { buildSeed, seedMoneyMoves } from './seed';
 import type { Book } from './ledger';
 import type { WalletData } from './wallet';
@@ -55,6 +56,7 @@ export interface StoreData {
   ledger: Book;
   /** Limits and fees, banks, saved accounts, checkouts and answered withdrawals. */
   wallet: WalletData;
+  rewards: RewardBook;
 }
 
 export interface StoreOptions {
@@ -84,6 +86,7 @@ function buildData(): StoreData {
     contestChats: new Map(),
     ledger: seed.ledger,
     wallet: seed.wallet,
+    rewards: seedRewards(),
   };
 }
 

@@ -9,14 +9,16 @@ interface PageContainerProps {
   style?: StyleProp<ViewStyle>;
   backgroundColor?: string;
   disableTopPadding?: boolean;
+  testID?: string;
 }
 
 /** The outer frame of a screen: keeps content clear of the status bar. */
-export function PageContainer({ children, paddingBottom, style, backgroundColor, disableTopPadding = false }: PageContainerProps) {
+export function PageContainer({ children, paddingBottom, style, backgroundColor, disableTopPadding = false, testID }: PageContainerProps) {
   const insets = useSafeAreaInsets();
   const padBottom = paddingBottom !== undefined && paddingBottom !== null && paddingBottom !== '0';
   return (
     <View
+      testID={testID}
       style={[
         {
           flex: 1,

@@ -100,12 +100,21 @@ export class User {
   }
 
   static async deleteAccount(): Promise<boolean> {
-    if (!SessionUser?.id) return false;
+    return (await User.requestAccountDeletion())?.success === true;
+  }
+
+  /**
+   * `deleteAccount` with the server's whole answer, so a refusal can say why; null without a
+   * signed-in user (nothing is sent). HTTP failures are thrown on.
+   */
+  static async requestAccountDeletion(): Promise<ApiResponse | null> {
+    if (!SessionUser?.id) return null;
     const body = await API.DELETE('/users/me');
-    if (!body.success) return false;
-    SessionUser = null;
-    useSessionStore.getState().setUser(null);
-    return true;
+    if (body.success) {
+      SessionUser = null;
+      useSessionStore.getState().setUser(null);
+    }
+    return body;
   }
 
   static async updatePushToken(token: string, platform = 'unknown'): Promise<boolean> {
@@ -146,13 +155,18 @@ export class User {
   }
 
   static async updatePreferences(openToContest: boolean, darkMode: boolean): Promise<boolean> {
+    return (await User.sendPreferences(openToContest, darkMode)).success === true;
+  }
+
+  /** `updatePreferences` with the server's whole answer, so a refusal can say why. */
+  static async sendPreferences(openToContest: boolean, darkMode: boolean): Promise<ApiResponse<UserPreferences>> {
     const body = await API.POST<UserPreferences>('/users/preferences', { openToContest, darkMode });
     if (body.success && SessionUser) {
       const user = SessionUser;
       user.preferences = { ...(user.preferences ?? { openToContest: false, darkMode: false }), openToContest, darkMode };
       publish(user);
     }
-    return body.success === true;
+    return body;
   }
 
   /** The user holding a handle, or null when none does (or the lookup fails). */

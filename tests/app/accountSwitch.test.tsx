@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { withFakeServer } from '../support/fakeServer';
 import { stubScreen } from '../support/screens';
+import { freshDevice, signInOnScreen } from '../support/wholeApp';
 import { settle, until } from '../support/realWait';
 import Login from '@/app/(tabs)/auth/login';
 import TabLayout from '@/app/(tabs)/_layout';
@@ -13,12 +13,9 @@ import RootLayout from '@/app/_layout';
 import ContestDeepLinkGate from '@/app/contests/[id]';
 import { useUserContext } from '@/context/AppContext';
 import { usePendingDeepLink } from '@/hooks/usePendingDeepLink';
-import { PushPlatform } from '@/services/pushPlatform';
 import { queryClient } from '@/services/queryClient';
-import { Router } from '@/services/router';
 import { missingSessionLinks } from '@/services/sessionLinks';
 import { SessionStore } from '@/services/sessionStore';
-import { maintenanceStore, regionStore } from '@/services/switches';
 
 const server = withFakeServer();
 
@@ -53,30 +50,12 @@ const routes = {
   '(tabs)/components/contest/myContestDetails': ContestDetails,
 };
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await AsyncStorage.clear();
-  maintenanceStore.setMaintenance(false);
-  regionStore.setRegionBlocked(false);
-  usePendingDeepLink.setState({ contestId: null });
-  Router.replaceHistory();
-  jest.spyOn(PushPlatform, 'isDevelopmentShell').mockReturnValue(false);
-  jest.spyOn(PushPlatform, 'isPhysicalDevice').mockReturnValue(true);
-  jest.spyOn(PushPlatform, 'getPermission').mockResolvedValue('granted');
-  jest.spyOn(PushPlatform, 'getPushToken').mockResolvedValue('ExponentPushToken[phone]');
-});
+beforeEach(freshDevice);
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   queryClient.clear();
 });
-
-async function signInOnScreen(email: string) {
-  await until(() => screen.getByPlaceholderText('Enter email address'));
-  fireEvent.changeText(screen.getByPlaceholderText('Enter email address'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'Password1!');
-  fireEvent.press(screen.getByLabelText('Sign in'));
-}
 
 describe('signing in, out, and in as someone else', () => {
   it('has every logout step linked once the app is loaded', () => {

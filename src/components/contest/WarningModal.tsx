@@ -12,10 +12,12 @@ export interface WarningModalProps {
   cancel: () => void;
   text: string;
   loading?: boolean;
+  /** The dismissing button's label. */
+  dismissLabel?: string;
 }
 
 /** "Wait a minute!": asks before a step that cannot be undone. Neither button closes it by itself. */
-export function WarningModal({ proceed, cancel, text, loading = false }: WarningModalProps) {
+export function WarningModal({ proceed, cancel, text, loading = false, dismissLabel = 'No' }: WarningModalProps) {
   const { theme } = useTheme();
   const colors = dialogColors(theme);
   return (
@@ -25,7 +27,7 @@ export function WarningModal({ proceed, cancel, text, loading = false }: Warning
       <Text style={[styles.text, { color: colors.muted }]}>{text}</Text>
       <View style={buttonStyles.row}>
         <DialogButton label="Yes" onPress={proceed} color={RED} outlined disabled={loading} busy={loading} />
-        <DialogButton label="No" onPress={cancel} color={RED} disabled={loading} />
+        <DialogButton label={dismissLabel} onPress={cancel} color={RED} disabled={loading} />
       </View>
     </DialogFrame>
   );
