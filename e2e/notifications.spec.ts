@@ -1,5 +1,5 @@
-import { as, fifaContest, login, signedInPage } from './players';
-import { expect, test } from './support';
+import { as, login, signedInPage } from './players';
+import { expect, fifaContest, test } from './support';
 
 test('an invitation arrives with the red dot, is accepted in place, and the host sees the player joined', async ({ browser, request }) => {
   test.slow();

@@ -33,19 +33,3 @@ export async function signedInPage(browser: Browser, player: Player): Promise<Pa
   }, player);
   return page;
 }
-
-/**
- * A one-against-one online FIFA 25 contest by invitation, as the app's create form sends it.
- * (The flows are ES modules; the service's test helpers are not.)
- */
-export const fifaContest = (opponentId: string, stake = 1000) => ({
-  stake,
-  categoryId: 'cat_fifa25',
-  description: '',
-  hashtags: [],
-  isOpen: false,
-  isGroup: false,
-  isTeamBased: false,
-  isOnline: true,
-  opponentId,
-});

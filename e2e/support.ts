@@ -131,3 +131,16 @@ export async function signInAs(
   }, data);
   return { access: data.access_token, id: data.user.id };
 }
+
+/** A one-against-one online FIFA 25 contest, as the app's create form sends it. (The flows are ES modules; the service's test helpers are not.) */
+export const fifaContest = (opponentId: string, stake = 1000) => ({
+  stake,
+  categoryId: 'cat_fifa25',
+  description: '',
+  hashtags: [],
+  isOpen: false,
+  isGroup: false,
+  isTeamBased: false,
+  isOnline: true,
+  opponentId,
+});

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { expect, fifaContest, test } from './support';
 
 const PASSWORD = 'Password1!';
 const ADA = 'ada@tarvello.test';
@@ -100,19 +100,40 @@ test('a withdrawal to a resolved account shows the fee it was told and lands on 
   expect(await balanceOf(request, ada.access)).toBe(before - 2000);
 });
 
-test('the same withdrawal submitted twice moves the money once', async ({ page, request, server }) => {
+test('a withdrawal whose answer is lost after the money left reads "not confirmed", and a retry after going back moves nothing more', async ({ page, request, server }) => {
   const ada = await signIn(page, request);
   const before = await balanceOf(request, ada.access);
   await previewWithdrawal(page, '3000');
   await cutAnswerOnce(page, '/payments/withdraw');
   await page.getByRole('button', { name: 'Confirm Transaction' }).click();
-  await expect(page.getByText('Oops!')).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Withdrawal not confirmed')).toBeVisible();
+  await expect(page.getByText('We could not confirm this withdrawal. Check your transaction history before you try again.')).toBeVisible();
+  await expect(page.getByText('Oops!')).toHaveCount(0);
+  expect(await balanceOf(request, ada.access)).toBe(before - 3000);
 
+  // Back to the form, where the balance has been read again, and the same withdrawal once more.
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByText(naira(before - 3000))).toBeVisible();
+  await page.getByRole('button', { name: 'Preview' }).click();
   await page.getByRole('button', { name: 'Confirm Transaction' }).click();
   await expect(page.getByText('Your withdraw was successful')).toBeVisible();
   expect((await server.counters())['POST /api/v1/payments/withdraw']).toBe(2);
   expect(await balanceOf(request, ada.access)).toBe(before - 3000);
+});
+
+test('two fast presses of "Confirm Transaction" move the money once', async ({ page, request, server }) => {
+  const ada = await signIn(page, request);
+  const before = await balanceOf(request, ada.access);
+  await previewWithdrawal(page, '2000');
+  // Both presses in the same turn of the page, before it can draw the busy button.
+  await page.getByRole('button', { name: 'Confirm Transaction' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText('Your withdraw was successful')).toBeVisible();
+  expect((await server.counters())['POST /api/v1/payments/withdraw']).toBe(1);
+  expect(await balanceOf(request, ada.access)).toBe(before - 2000);
 });
 
 async function previewTransfer(page: Page, amount: string) {
@@ -166,4 +187,34 @@ test('a transfer whose answer is lost reads "not confirmed", and the truth shows
   expect((await server.counters())['POST /api/v1/payments/transfer']).toBe(2);
   expect(await balanceOf(request, ada.access)).toBe(adaBefore - 1530);
   expect(await balanceOf(request, dami.access_token)).toBe(damiBefore + 1500);
+});
+
+test("after a lost contest, the history's In − Out for the month moves by the loser's balance change", async ({ page, request }) => {
+  const ada = await signIn(page, request);
+  const dami = await login(request, DAMI);
+  const as = async (access: string, path: string, data: unknown) => {
+    const answer = await request.post(`/api/v1${path}`, { headers: { Authorization: `Bearer ${access}` }, data });
+    expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
+    return ((await answer.json()) as { data: { id: string } }).data;
+  };
+  const monthFigures = async (): Promise<number> => {
+    await page.goto('/mainApp/all-transactions');
+    const figure = async (label: string) => {
+      const text = (await page.getByText(new RegExp(`^${label}: ₦`)).textContent()) ?? '';
+      return Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
+    };
+    await expect(page.getByText(/^In: ₦/)).toBeVisible();
+    await expect(page.getByTestId('history-loading')).toHaveCount(0);
+    return (await figure('In')) - (await figure('Out'));
+  };
+
+  const [netBefore, balanceBefore] = [await monthFigures(), await balanceOf(request, ada.access)];
+  const contest = await as(ada.access, '/contests', fifaContest(dami.user.id));
+  await as(dami.access_token, `/contests/${contest.id}/accept`, {});
+  await as(ada.access, `/contests/${contest.id}/vote`, { selectedWinnerId: dami.user.id });
+  await as(dami.access_token, `/contests/${contest.id}/vote`, { selectedWinnerId: dami.user.id });
+
+  const balanceAfter = await balanceOf(request, ada.access);
+  expect(balanceAfter).toBe(balanceBefore - 1000);
+  await expect.poll(monthFigures).toBe(netBefore + Math.round((balanceAfter - balanceBefore) * 100));
 });

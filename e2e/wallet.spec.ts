@@ -1,7 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { fifaContest } from './players';
-import { expect, signInAs, test } from './support';
+import { expect, fifaContest, signInAs, test } from './support';
 
 const ADA = 'ada@tarvello.test';
 const BAYO = 'bayo@tarvello.test';

@@ -167,9 +167,9 @@ export function payFromEscrow(store: Store, contestId: string, userId: string, a
 }
 
 /**
- * Which way an entry reads in the history and its figures: its move, or for a loss line (which
- * moves nothing) the stake it shows, as money out. Segments and period figures follow this, so
- * they agree with the rows the app shows.
+ * Which way an entry reads in the history: its move, or for a loss line (which moves nothing) the
+ * stake it shows, as money out. The inflow and outflow segments follow this, so they agree with
+ * the rows the app shows; the period figures count a loss line both ways (see the stats route).
  */
 export function flowKobo(entry: LedgerEntry): number {
   return entry.shownKobo === undefined ? entry.amountKobo : -Math.abs(entry.shownKobo);

@@ -20,7 +20,19 @@ interface Fault {
   remaining: number;
   body: unknown;
   contentType: string | undefined;
+  /** The route runs first, and only its answer is replaced: the service acted, the client never hears. */
+  after: boolean;
 }
+
+/** A request as the service received it: what tests read to check what went over the wire. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  idempotencyKey: string | null;
+}
+
+const MAX_SEEN = 200;
 
 /** A share of the requests on some paths failing at random, each with one of the given statuses. */
 interface Flaky {
@@ -48,6 +60,8 @@ export class RequestHooks {
   flaky: Flaky | null = null;
   delayMs = 0;
   counters = new Map<string, number>();
+  /** The latest JSON requests to /api, oldest first. */
+  seen: SeenRequest[] = [];
   /** While on, every /api request answers 503. */
   maintenance = false;
   /** While on, every /api request is refused with the region code. */
@@ -58,6 +72,7 @@ export class RequestHooks {
     this.flaky = null;
     this.delayMs = 0;
     this.counters.clear();
+    this.seen = [];
     this.maintenance = false;
     this.regionBlocked = false;
   }
@@ -122,8 +137,9 @@ const CONTROLS: Control[] = [
       if (status !== 0 && status < 200) throw new ControlError('status must be 0 or from 200 to 599');
       const count = wholeNumber(body, 'count', 1, 1000, 1);
       const contentType = typeof body.contentType === 'string' ? body.contentType : undefined;
-      hooks.faults.set(`${method} ${path}`, { status, remaining: count, body: body.body, contentType });
-      return { ok: true, method, path, status, count };
+      const after = body.after === undefined ? false : flag(body, 'after');
+      hooks.faults.set(`${method} ${path}`, { status, remaining: count, body: body.body, contentType, after });
+      return { ok: true, method, path, status, count, after };
     },
   },
   {
@@ -170,6 +186,15 @@ const CONTROLS: Control[] = [
     method: 'GET',
     path: '/counters',
     run: ({ hooks }) => Object.fromEntries(hooks.counters),
+  },
+  {
+    // The JSON requests received on one path (exact, no query), oldest first.
+    method: 'GET',
+    path: '/requests',
+    run: ({ request, hooks }) => {
+      const path = queryText(request, 'path') ?? '';
+      return hooks.seen.filter((seen) => seen.path === path);
+    },
   },
   {
     method: 'POST',
@@ -291,7 +316,7 @@ const CONTROLS: Control[] = [
 function randomFault(flaky: Flaky | null, key: string): Fault | undefined {
   if (!flaky?.keys.has(key) || flaky.random() >= flaky.rate) return undefined;
   const status = flaky.statuses[Math.floor(flaky.random() * flaky.statuses.length)]!;
-  return { status, remaining: 1, body: undefined, contentType: undefined };
+  return { status, remaining: 1, body: undefined, contentType: undefined, after: false };
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -314,6 +339,10 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
   if (!fault) return;
   fault.remaining -= 1;
   if (fault.remaining <= 0 && hooks.faults.get(key) === fault) hooks.faults.delete(key);
+  if (fault.after) {
+    cutAfter.set(request, fault);
+    return;
+  }
   if (fault.status === 0) {
     // No answer at all, as when the network is gone. A few bytes that are no HTTP answer, then
     // the end: closing without a byte is not enough, as a browser silently sends a request
@@ -331,10 +360,44 @@ async function applyHooks(hooks: RequestHooks, request: FastifyRequest, reply: F
   return reply.send(fault.body === undefined ? fail('Injected failure') : fault.body);
 }
 
+/** Requests whose route runs but whose answer a fault replaces. */
+const cutAfter = new WeakMap<FastifyRequest, Fault>();
+
+/** The answer of a request that the route has handled, replaced by its fault's. */
+function replaceAnswer(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<unknown> | string {
+  if (fault.status === 0) {
+    // The bytes that are no HTTP answer, as above; fastify's own answer then never leaves.
+    request.raw.socket.end('NO ANSWER\r\n\r\n');
+    return new Promise(() => undefined);
+  }
+  reply.code(fault.status);
+  if (typeof fault.body === 'string') {
+    reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
+    return fault.body;
+  }
+  reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+  return JSON.stringify(fault.body === undefined ? fail('Injected failure') : fault.body);
+}
+
+function remember(hooks: RequestHooks, request: FastifyRequest): void {
+  const path = pathOf(request.url);
+  if (!path.startsWith('/api/') || request.body === undefined || !request.headers['content-type']?.includes('json')) return;
+  const header = request.headers['idempotency-key'];
+  hooks.seen.push({ method: request.method, path, body: request.body, idempotencyKey: typeof header === 'string' ? header : null });
+  if (hooks.seen.length > MAX_SEEN) hooks.seen.shift();
+}
+
 /** Installs the hooks on the root instance and the control routes. Call before the REST routes. */
 export function installTestControls(app: FastifyInstance, ctx: ServiceContext): RequestHooks {
   const hooks = new RequestHooks();
   app.addHook('onRequest', (request, reply) => applyHooks(hooks, request, reply));
+  app.addHook('preHandler', async (request) => remember(hooks, request));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = cutAfter.get(request);
+    if (!fault) return payload;
+    cutAfter.delete(request);
+    return replaceAnswer(fault, request, reply);
+  });
   for (const control of [...CONTROLS, ...DISPUTE_CONTROLS]) {
     app.route({
       method: control.method,

@@ -21,13 +21,16 @@ export const UPLOADS_PREFIX = '/uploads/';
 /** The stored content type of an acceptable image, or null. */
 export const imageContentType = (declared: string): string | null => IMAGE_TYPES[declared.trim().toLowerCase()] ?? null;
 
-/** Keeps an uploaded image in memory and returns the absolute URL it is served at. */
+/**
+ * Keeps an uploaded image in memory and returns the absolute URL it is served at. The address
+ * ends in the image's extension, as a CDN's does: the app tells pictures from other files by it.
+ */
 export function saveImage(ctx: ServiceContext, file: UploadedFile, ownerId: string | null, label: string): string {
   const contentType = imageContentType(file.contentType);
   if (contentType === null) {
     throw badRequest(`${label} must be a JPEG, PNG, GIF, WebP, BMP, HEIC or HEIF image`);
   }
-  const id = randomBytes(12).toString('hex');
+  const id = `${randomBytes(12).toString('hex')}.${contentType === 'image/jpeg' ? 'jpg' : contentType.slice('image/'.length)}`;
   ctx.store.data.uploads.set(id, { id, ownerId, contentType, bytes: file.bytes, createdAt: ctx.store.now() });
   return `${ctx.publicOrigin()}${UPLOADS_PREFIX}${id}`;
 }

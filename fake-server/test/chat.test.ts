@@ -95,13 +95,14 @@ describe('direct chat', () => {
       const repeat = await t.call<Envelope<ChatMessage>>('POST', path, { token: ada, json: { body: 'On my way', clientId: 'c-1' } });
       assert.equal(repeat.status, 200);
       assert.equal(repeat.body.data!.id, sent.body.data!.id);
-      const newest = (await t.call<Envelope<CursorPage<ChatMessage>>>('GET', `${path}?limit=2`, { token: dami })).body.data!;
-      assert.deepEqual(newest.data.map((m) => m.body), ['On my way', 'Check your notifications']);
-
       const list = await conversations(dami);
       assert.equal(list.data[0]!.counterparty.username, 'ada');
       assert.equal(list.data[0]!.unreadCount, 1);
       assert.equal(list.data[0]!.counterparty.isOnline, false);
+
+      const newest = (await t.call<Envelope<CursorPage<ChatMessage>>>('GET', `${path}?limit=2`, { token: dami })).body.data!;
+      assert.deepEqual(newest.data.map((m) => m.body), ['On my way', 'Check your notifications']);
+      assert.equal((await conversations(dami)).data[0]!.unreadCount, 0, 'reading the newest page reads the conversation');
       assert.equal((await conversations(ada)).data[0]!.counterparty.isOnline, true, 'Dami holds a chat connection');
     } finally {
       socket.close();

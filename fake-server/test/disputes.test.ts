@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import { request as httpRequest } from 'node:http';
+
 import type { Socket } from 'socket.io-client';
 
 import type { Envelope } from '../src/envelope';
@@ -122,6 +124,77 @@ describe('dispute threads on the "/disputes" namespace', () => {
     assert.equal(late.status, 409);
     const twice = await t.call('POST', '/__test/disputes/resolve', { json: { contestId, winnerId: 'usr_ada' } });
     assert.equal(twice.status, 400);
+  });
+
+  /**
+   * A multipart POST whose evidence is still on its way: its first bytes go now, the rest when
+   * `finish` is called; resolves with the answer's status and body.
+   */
+  async function slowUpload(path: string, field: string, text: string) {
+    const boundary = 'slowboundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${text}\r\n--${boundary}\r\nContent-Disposition: form-data; name="evidence"; filename="score.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+    const tail = `\xff\xd8\xff\xe0 picture bytes\r\n--${boundary}--\r\n`;
+    const token = await tokens.of(ADA);
+    const url = new URL(`${t.base}/api/v1${path}`);
+    let answered!: Promise<{ status: number; body: string }>;
+    const sent = new Promise<ReturnType<typeof httpRequest>>((ready) => {
+      answered = new Promise((resolve, reject) => {
+        const req = httpRequest(
+          url,
+          { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` } },
+          (res) => {
+            let body = '';
+            res.on('data', (chunk) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', reject);
+        req.write(head, () => ready(req));
+      });
+    });
+    const req = await sent;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return {
+      finish: () => {
+        req.end(tail, 'latin1');
+        return answered;
+      },
+    };
+  }
+
+  const adaDamiMatch = () =>
+    [...t.server.state.data.contests.values()].find(
+      (entry) => entry.state === 'active' && entry.hostId === 'usr_dami' && entry.participants.some((p) => p.userId === 'usr_ada'),
+    )!;
+  const vote = async (email: string, contestId: string, winnerId: string) =>
+    t.call('POST', `/api/v1/contests/${contestId}/vote`, { token: await tokens.of(email), json: { selectedWinnerId: winnerId } });
+
+  it('does not open a dispute on a contest settled while its evidence was uploading, so nothing is paid twice', async () => {
+    const contest = adaDamiMatch();
+    const upload = await slowUpload(`/contests/${contest.id}/dispute`, 'description', 'Dami left early.');
+    await vote(ADA, contest.id, 'usr_dami');
+    await vote(DAMI, contest.id, 'usr_dami');
+    assert.equal(contest.state, 'completed');
+    const balances = () => ['usr_ada', 'usr_dami'].map((id) => t.server.state.data.users.get(id)!.balanceKobo);
+    const entries = () => t.server.state.data.ledger.entries.length;
+    const [paid, lines] = [balances(), entries()];
+
+    const answer = await upload.finish();
+    assert.equal(answer.status, 409, answer.body);
+    assert.deepEqual([contest.state, contest.disputeId], ['completed', null]);
+    // Nothing left to resolve, nothing moved.
+    await assert.rejects(t.control('/disputes/resolve', { contestId: contest.id, winnerId: 'usr_ada' }));
+    assert.deepEqual([balances(), entries()], [paid, lines]);
+  });
+
+  it('adds no message to a dispute resolved while its evidence was uploading', async () => {
+    const { contestId, dispute } = await disputedMatch();
+    const upload = await slowUpload(`/disputes/${dispute.id}/messages`, 'message', 'One more thing.');
+    await t.control('/disputes/resolve', { contestId, winnerId: 'usr_ada' });
+    const answer = await upload.finish();
+    assert.equal(answer.status, 409, answer.body);
+    const stored = t.server.state.data.disputes.get(dispute.id)!;
+    assert.ok(!stored.messages.some((message) => message.message === 'One more thing.'));
   });
 
   it('refuses operator controls without an open dispute, a real operator or a known winner', async () => {

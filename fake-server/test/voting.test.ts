@@ -133,17 +133,20 @@ describe('voting', () => {
   });
 
   it('writes every player a line for the outcome, so each history adds up to the balance', async () => {
-    const cases: { name: string; extra: Record<string, unknown>; decide: (id: string) => Promise<unknown>; winnerGets: number; referee?: string }[] = [
-      {
-        name: 'votes',
-        extra: {},
-        decide: async (id) => {
-          await as(ADA, 'POST', `/contests/${id}/vote`, { selectedWinnerId: user(DAMI).id });
-          return as(DAMI, 'POST', `/contests/${id}/vote`, { selectedWinnerId: user(DAMI).id });
-        },
-        // Pool ₦3,000 less 3%.
-        winnerGets: 2910,
-      },
+    const byVotes = async (id: string) => {
+      await as(ADA, 'POST', `/contests/${id}/vote`, { selectedWinnerId: user(DAMI).id });
+      return as(DAMI, 'POST', `/contests/${id}/vote`, { selectedWinnerId: user(DAMI).id });
+    };
+    const cases: {
+      name: string;
+      extra: Record<string, unknown>;
+      decide: (id: string) => Promise<unknown>;
+      winnerGets: number;
+      referee?: string;
+      refereeGets: number;
+    }[] = [
+      // Pool ₦3,000 less 3%.
+      { name: 'votes', extra: {}, decide: byVotes, winnerGets: 2910, refereeGets: 0 },
       {
         name: 'referee',
         extra: { refereeTag: '@bayo' },
@@ -151,12 +154,17 @@ describe('voting', () => {
         // Pool ₦3,000 less 3% and the referee's 2%.
         winnerGets: 2850,
         referee: BAYO,
+        refereeGets: 60,
       },
+      // Invited and never answered: the commission is taken as the app shows it, and the service keeps it.
+      { name: 'votes with a referee who never answered', extra: { refereeTag: '@bayo' }, decide: byVotes, winnerGets: 2850, refereeGets: 0 },
+      // An e-mail invitation alone takes no commission.
+      { name: 'votes with a referee invited by e-mail', extra: { refereeEmail: 'ref@example.com' }, decide: byVotes, winnerGets: 2910, refereeGets: 0 },
     ];
-    for (const { name, extra, decide, winnerGets, referee } of cases) {
+    for (const { name, extra, decide, winnerGets, referee, refereeGets } of cases) {
       await t.control('/reset');
       tokens.clear();
-      const [ada, dami] = [user(ADA).balanceKobo, user(DAMI).balanceKobo];
+      const [ada, dami, bayo] = [user(ADA).balanceKobo, user(DAMI).balanceKobo, user(BAYO).balanceKobo];
       const contest = await as(ADA, 'POST', '/contests', oneVsOne(user(DAMI).id, 1500, extra));
       if (referee) await as(referee, 'POST', `/contests/${contest.id}/referee/accept`, {});
       await as(DAMI, 'POST', `/contests/${contest.id}/accept`, {});
@@ -182,6 +190,8 @@ describe('voting', () => {
       assert.equal(net(loser) * 100, user(ADA).balanceKobo - ada, name);
       assert.equal(net(winner) * 100, user(DAMI).balanceKobo - dami, name);
       assert.equal(user(DAMI).balanceKobo - dami, (winnerGets - 1500) * 100, name);
+      assert.equal(user(BAYO).balanceKobo - bayo, refereeGets * 100, name);
+      assert.equal(t.server.state.data.ledger.escrow.get(contest.id), (3000 - winnerGets - refereeGets) * 100, name);
     }
   });
 });

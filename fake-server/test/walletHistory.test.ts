@@ -4,9 +4,9 @@ import { beforeEach, describe, it } from 'node:test';
 import type { NumberedPage } from '../../src/types/api';
 import type { ContestRecord } from '../../src/types/contest';
 import type { DepositInitialization, TransactionRecord, TransactionStats } from '../../src/types/transaction';
-import { isDebit } from '../../src/utils/transactions';
+import { inOutSums, isDebit } from '../../src/utils/transactions';
 import type { Envelope } from '../src/envelope';
-import { entriesOf } from '../src/ledger';
+import { entriesOf, type LedgerEntry } from '../src/ledger';
 import { directContest as direct, withdrawalBody } from './bodies';
 import { suiteServer, tokenCache } from './helpers';
 
@@ -60,7 +60,7 @@ describe('wallet history as users make it', () => {
     for (const kind of ['deposit/', 'withdrawal/', 'transfer/', 'escrow_hold/STARTED_CONTEST', 'settlement/WON_CONTEST']) {
       assert.ok(adaKinds.has(kind), `ada: ${kind}`);
     }
-    for (const kind of ['transfer/', 'escrow_hold/JOINED_CONTEST', 'escrow_hold/STARTED_CONTEST', 'escrow_refund/CANCELLED_CONTEST']) {
+    for (const kind of ['transfer/', 'escrow_hold/JOINED_CONTEST', 'escrow_hold/STARTED_CONTEST', 'escrow_refund/CANCELLED_CONTEST', 'settlement/LOST_CONTEST']) {
       assert.ok(damiKinds.has(kind), `dami: ${kind}`);
     }
     const today = (row: TransactionRecord) => Date.now() - Date.parse(row.timestamp) < 60_000;
@@ -80,8 +80,16 @@ describe('wallet history as users make it', () => {
     }
   });
 
-  it('gives period figures equal to the history’s own sums for any period', async () => {
+  it('gives period figures equal to the wallet’s sums of the history, and In − Out equal to the balance change, for any period', async () => {
     await everyKindOfMove();
+    const lagosDay = (iso: string) => new Date(Date.parse(iso) + LAGOS_MS).toISOString().slice(0, 10);
+    const within = (entry: LedgerEntry, period: string) => {
+      const query = new URLSearchParams(period);
+      const day = lagosDay(entry.createdAt);
+      const month = query.get('month');
+      const [start, end] = [query.get('startDate'), query.get('endDate')];
+      return (!month || day.startsWith(`${month}-`)) && (!start || day >= start) && (!end || day <= end);
+    };
     for (const email of [ADA, DAMI]) {
       const all = await history(email);
       const days = [...new Set(all.map((row) => new Date(Date.parse(row.timestamp) + LAGOS_MS).toISOString().slice(0, 10)))].sort();
@@ -96,11 +104,12 @@ describe('wallet history as users make it', () => {
       for (const period of periods) {
         const stats = await ok<TransactionStats>(email, 'GET', `/transactions/me/stats?${period}${period ? '&' : ''}`);
         const rows = await history(email, period ? `&${period}` : '');
-        const sum = (out: boolean) =>
-          rows
-            .filter((row) => row.status === 'successful' && isDebit(row, idOf(email)) === out)
-            .reduce((total, row) => total + Math.round(row.amount * 100), 0) / 100;
-        assert.deepEqual(stats, { inflow: sum(false), outflow: sum(true) }, `${email} ${period || 'all time'}`);
+        assert.deepEqual(stats, inOutSums(rows, idOf(email)), `${email} ${period || 'all time'}`);
+        // What the book moved in that period, a lost stake's line included (it moves nothing).
+        const moved = entriesOf(t.server.state, idOf(email))
+          .filter((entry) => entry.status === 'successful' && within(entry, period))
+          .reduce((total, entry) => total + entry.amountKobo, 0);
+        assert.equal(Math.round((stats.inflow - stats.outflow) * 100), moved, `${email} ${period || 'all time'}: In − Out`);
         // The segments split the same period's history without leaving a record out.
         const [inflow, outflow] = [await history(email, `&category=inflow${period ? `&${period}` : ''}`), await history(email, `&category=outflow${period ? `&${period}` : ''}`)];
         assert.equal(inflow.length + outflow.length, rows.filter((row) => row.amount !== 0).length, `${email} ${period}`);

@@ -112,8 +112,32 @@ describe('notifications namespace', () => {
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     act(() => client.arrive('balance:update', { balance: 10 }));
     expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.users.me });
+    // The move shows in the wallet's history too, not only in its balance.
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.transactions.all });
 
     act(() => useSessionStore.getState().setUser(null));
     expect(client.listenerCount('notification:new') + client.listenerCount('balance:update')).toBe(0);
+  });
+
+  it.each([
+    ['a development build', true, true],
+    ['a release build', false, false],
+  ])('in %s, logs the event (with its payload: %s)', async (_build, dev, withPayload) => {
+    const global = globalThis as { __DEV__?: boolean };
+    const before = global.__DEV__;
+    global.__DEV__ = dev;
+    try {
+      const { client } = await mount();
+      act(() => useSessionStore.getState().setUser(ada));
+      info.mockClear();
+      act(() => client.arrive('balance:update', { balance: 98765.43, from: 'dami' }));
+      act(() => client.arrive('notification:new', { type: 'transfer', header: 'Money in', info: 'dami sent you ₦5,000' }));
+      const lines = info.mock.calls.map((values) => JSON.stringify(values));
+      expect(lines.some((line) => line.includes('Balance update received via socket:'))).toBe(true);
+      expect(lines.some((line) => line.includes('New notification received via socket:'))).toBe(true);
+      for (const secret of ['98765.43', 'dami', '5,000']) expect(lines.some((line) => line.includes(secret))).toBe(withPayload);
+    } finally {
+      global.__DEV__ = before;
+    }
   });
 });

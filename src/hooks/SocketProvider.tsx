@@ -38,6 +38,12 @@ export function showNotificationToast(event: NotificationEvent | null | undefine
 }
 
 /** The app-wide "notifications" connection, for the whole run of the app. */
+/** Payloads carry amounts and names: a release build logs which event came, not what it said. */
+function eventLine(line: string, payload: unknown): void {
+  if (__DEV__) Logger.info(line, payload);
+  else Logger.info(line);
+}
+
 export function SocketProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   // Re-rendered on every change of the session user, the token is read afresh each time.
@@ -61,7 +67,7 @@ export function SocketProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!socket || !user) return;
     const onNotification = (event: NotificationEvent) => {
-      Logger.info('New notification received via socket:', event);
+      eventLine('New notification received via socket:', event);
       try {
         void queryClient.invalidateQueries({ queryKey: queryKeys.notifications.all });
         // The user record carries the flag of the tab's red dot.
@@ -72,8 +78,10 @@ export function SocketProvider({ children }: { children: ReactNode }) {
       }
     };
     const onBalance = (details: unknown) => {
-      Logger.info('Balance update received via socket:', details);
+      eventLine('Balance update received via socket:', details);
       void queryClient.invalidateQueries({ queryKey: queryKeys.users.me });
+      // The money moved by someone else (a settlement, a transfer in) shows in the history too.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.transactions.all });
     };
     socket.on('notification:new', onNotification);
     socket.on('balance:update', onBalance);

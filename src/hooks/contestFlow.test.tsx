@@ -6,6 +6,9 @@ import { Socket } from 'socket.io-client';
 import { balanceKobo, requestAs, signInPlayer, type Player } from '../../tests/support/contestRoom';
 import { withFakeServer } from '../../tests/support/fakeServer';
 import { until } from '../../tests/support/realWait';
+import { directContest } from '../../fake-server/test/bodies';
+import { contestFigures } from '@/components/contest/contestFigures';
+import { settlementStep } from '@/components/contest/settlement';
 import { useToastStore } from '@/components/toast/toastStore';
 import { Contest } from '@/services/contest';
 import { queryClient } from '@/services/queryClient';
@@ -114,5 +117,66 @@ describe('a contest from the arena to the payout, against the service', () => {
     const feeKobo = Math.floor((poolKobo * feePercentage + 50) / 100);
     expect(await kobo(ada)).toBe(adaBefore - 123_455 + poolKobo - feeKobo);
     expect(await kobo(dami)).toBe(damiBefore - 123_455);
+  });
+});
+
+describe('what the winner is shown is what the service pays', () => {
+  const rates = { feePercentage: 3, refereePercentage: 2 };
+  const winnerPageStake = (settled: ContestRecord, before: ContestRecord, userId: string): number => {
+    const step = settlementStep(settled, before, userId, rates);
+    if (step.kind !== 'route' || typeof step.route === 'string') throw new Error(`no winner page for ${userId}`);
+    return Number((step.route.params as { stake: string }).stake);
+  };
+
+  it('with a referee invited who never answered, the commission is taken as the page shows it and paid to nobody', async () => {
+    const [ada, dami, bayo] = [await signIn('ada@tarvello.test'), await signIn('dami@tarvello.test'), await signIn('bayo@tarvello.test')];
+    const [damiBefore, bayoBefore] = [await kobo(dami), await kobo(bayo)];
+    const contest = await as<ContestRecord>(ada, 'POST', '/contests', { ...directContest(dami.id, 1500), refereeTag: '@bayo' });
+    await as(dami, 'POST', `/contests/${contest.id}/accept`, {});
+    const before = await as<ContestRecord>(dami, 'GET', `/contests/${contest.id}`);
+    await as(ada, 'POST', `/contests/${contest.id}/vote`, { selectedWinnerId: dami.id });
+    const result = await as<VoteResult>(dami, 'POST', `/contests/${contest.id}/vote`, { selectedWinnerId: dami.id });
+    expect(result.action).toBe('settled');
+
+    const paid = (await kobo(dami)) - (damiBefore - 150_000);
+    expect(winnerPageStake(result.data!, before, dami.id)).toBe(2850);
+    expect(contestFigures(before, rates).prize).toBe(2850);
+    expect(paid).toBe(285_000);
+    expect(await kobo(bayo)).toBe(bayoBefore);
+  });
+
+  it("a team's odd kobo go to the same members on the winner pages and in the payout", async () => {
+    const emails = ['ada@tarvello.test', 'uche', 'chioma', 'dami@tarvello.test', 'efe', 'jumoke'].map((name) =>
+      name.includes('@') ? name : `${name}@players.tarvello.test`,
+    );
+    const players = await Promise.all(emails.map(signIn));
+    const [host, ...others] = players;
+    const ids = players.map((player) => player.id);
+    // The seeded players' wallets are empty: @ada gives each enough for the stake.
+    for (const player of players.filter((player) => player.id.startsWith('usr_') && !['usr_ada', 'usr_dami'].includes(player.id))) {
+      await as(host!, 'POST', '/payments/transfer', { recipientId: player.id, amount: 1001 });
+    }
+    // ₦1,000.05 each: a pool of 600,030 kobo, a fee of 18,001, and 582,029 to share by three.
+    const contest = await as<ContestRecord>(host!, 'POST', '/contests', {
+      ...directContest('', 1000.05, { categoryId: 'cat_five_a_side', isOnline: false, isGroup: true, isTeamBased: true }),
+      opponentId: undefined,
+      teams: [
+        { name: 'Reds', captainId: ids[0], memberIds: ids.slice(0, 3) },
+        { name: 'Blues', captainId: ids[3], memberIds: ids.slice(3) },
+      ],
+    });
+    for (const player of others) await as(player, 'POST', `/contests/${contest.id}/accept`, {});
+    const before = await as<ContestRecord>(host!, 'GET', `/contests/${contest.id}`);
+    const reds = players.slice(0, 3);
+    const balances = await Promise.all(reds.map(kobo));
+    await as(players[3]!, 'POST', `/contests/${contest.id}/vote`, { selectedWinnerId: ids[0] });
+    const result = await as<VoteResult>(host!, 'POST', `/contests/${contest.id}/vote`, { selectedWinnerId: ids[0] });
+    expect(result.action).toBe('settled');
+
+    const paid = await Promise.all(reds.map(async (player, index) => (await kobo(player)) - balances[index]!));
+    const shown = reds.map((player) => Math.round(winnerPageStake(result.data!, before, player.id) * 100));
+    expect(paid.reduce((sum, share) => sum + share, 0)).toBe(582_029);
+    expect(new Set(paid).size).toBe(2);
+    expect(shown).toEqual(paid);
   });
 });

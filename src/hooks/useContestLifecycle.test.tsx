@@ -71,6 +71,7 @@ function seedCache() {
   queryClient.setQueryData(FOOTBALL, paged(page([record('ctn_2'), record('ctn_1')])));
   queryClient.setQueryData(DETAIL, record('ctn_1'));
   queryClient.setQueryData(queryKeys.contests.myContests, paged(page([])));
+  queryClient.setQueryData(HISTORY, { pages: [[]], pageParams: [1] });
 }
 
 beforeEach(() => {
@@ -153,15 +154,17 @@ interface HookCase {
 }
 
 const MY = queryKeys.contests.myContests;
+// The wallet's first page: a stake held, refunded or paid out shows there.
+const HISTORY = queryKeys.transactions.list();
 const settled = record('ctn_1', { state: 'completed', settled: true, winnerId: 'usr_w' });
 
 const HOOKS: HookCase[] = [
-  { name: 'join', use: useJoinContest, operation: 'joinContest', variables: 'ctn_1', done: true, refused: false, success: 'Successfully joined contest', failure: 'Failed to join contest', refreshes: [MY, ALL, FOOTBALL, DETAIL], untouched: [] },
-  { name: 'start', use: useStartContest, operation: 'startContest', variables: 'ctn_1', done: true, refused: false, success: 'Contest started', failure: 'Failed to start contest', refreshes: [MY, ALL, FOOTBALL, DETAIL], untouched: [] },
-  { name: 'decline', use: useDeclineContest, operation: 'declineContest', variables: 'ctn_1', done: true, refused: false, success: 'Contest invitation declined', failure: 'Failed to decline contest', refreshes: [MY, DETAIL], untouched: [ALL] },
-  { name: 'cancel', use: useCancelContest, operation: 'cancelContest', variables: 'ctn_1', done: true, refused: false, success: 'Contest cancelled successfully', failure: 'Failed to cancel contest', refreshes: [MY, ALL, FOOTBALL], untouched: [DETAIL] },
-  { name: 'settle', use: useSelectWinner, operation: 'selectContestWinner', variables: { contestId: 'ctn_1', winnerId: 'usr_w' }, done: settled, refused: null, success: null, failure: 'Failed to select winner', refreshes: [DETAIL, MY], untouched: [ALL] },
-  { name: 'referee accept', use: useAcceptRefereeInvite, operation: 'acceptRefereeInvite', variables: 'ctn_1', done: true, refused: false, success: 'Successfully accepted referee invitation', failure: 'Failed to accept referee invitation', refreshes: [MY, DETAIL], untouched: [ALL] },
+  { name: 'join', use: useJoinContest, operation: 'joinContest', variables: 'ctn_1', done: true, refused: false, success: 'Successfully joined contest', failure: 'Failed to join contest', refreshes: [MY, ALL, FOOTBALL, DETAIL, HISTORY], untouched: [] },
+  { name: 'start', use: useStartContest, operation: 'startContest', variables: 'ctn_1', done: true, refused: false, success: 'Contest started', failure: 'Failed to start contest', refreshes: [MY, ALL, FOOTBALL, DETAIL], untouched: [HISTORY] },
+  { name: 'decline', use: useDeclineContest, operation: 'declineContest', variables: 'ctn_1', done: true, refused: false, success: 'Contest invitation declined', failure: 'Failed to decline contest', refreshes: [MY, DETAIL, HISTORY], untouched: [ALL] },
+  { name: 'cancel', use: useCancelContest, operation: 'cancelContest', variables: 'ctn_1', done: true, refused: false, success: 'Contest cancelled successfully', failure: 'Failed to cancel contest', refreshes: [MY, ALL, FOOTBALL, HISTORY], untouched: [DETAIL] },
+  { name: 'settle', use: useSelectWinner, operation: 'selectContestWinner', variables: { contestId: 'ctn_1', winnerId: 'usr_w' }, done: settled, refused: null, success: null, failure: 'Failed to select winner', refreshes: [DETAIL, MY, HISTORY], untouched: [ALL] },
+  { name: 'referee accept', use: useAcceptRefereeInvite, operation: 'acceptRefereeInvite', variables: 'ctn_1', done: true, refused: false, success: 'Successfully accepted referee invitation', failure: 'Failed to accept referee invitation', refreshes: [MY, DETAIL], untouched: [ALL, HISTORY] },
   { name: 'referee decline', use: useDeclineRefereeInvite, operation: 'declineRefereeInvite', variables: 'ctn_1', done: true, refused: false, success: 'Referee invitation declined', failure: 'Failed to decline referee invitation', refreshes: [MY, DETAIL], untouched: [ALL] },
 ];
 

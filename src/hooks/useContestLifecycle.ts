@@ -77,13 +77,15 @@ function restoreOpenLists(client: QueryClient, snapshot: OpenListsSnapshot | und
   for (const [key, value] of snapshot ?? []) client.setQueryData(key, value);
 }
 
-type Area = 'my' | 'open' | 'detail';
+/** `money`: the action moved a stake (held, refunded or paid out), so the wallet's history changed. */
+type Area = 'my' | 'open' | 'detail' | 'money';
 
 function refresh(client: QueryClient, contestId: string, areas: Area[]): void {
   const keyOf: Record<Area, QueryKey> = {
     my: queryKeys.contests.myContests,
     open: OPEN_CONTESTS_PREFIX,
     detail: queryKeys.contests.detail(contestId),
+    money: queryKeys.transactions.all,
   };
   for (const area of areas) void client.invalidateQueries({ queryKey: keyOf[area] });
 }
@@ -141,7 +143,7 @@ export function useJoinContest() {
   return useContestAction<string, boolean>({
     call: (id) => Contest.joinContest(id),
     contestIdOf: byId,
-    refreshes: ['my', 'open', 'detail'],
+    refreshes: ['my', 'open', 'detail', 'money'],
     success: 'Successfully joined contest',
     failure: 'Failed to join contest',
     edit: joinEdit,
@@ -164,7 +166,7 @@ export function useDeclineContest() {
   return useContestAction<string, boolean>({
     call: (id) => Contest.declineContest(id),
     contestIdOf: byId,
-    refreshes: ['my', 'detail'],
+    refreshes: ['my', 'detail', 'money'],
     success: 'Contest invitation declined',
     failure: 'Failed to decline contest',
   });
@@ -175,7 +177,7 @@ export function useCancelContest() {
   return useContestAction<string, boolean>({
     call: (id) => Contest.cancelContest(id),
     contestIdOf: byId,
-    refreshes: ['my', 'open'],
+    refreshes: ['my', 'open', 'money'],
     success: 'Contest cancelled successfully',
     failure: 'Failed to cancel contest',
   });
@@ -191,7 +193,7 @@ export function useSelectWinner() {
   return useContestAction<SettleVariables, ContestRecord>({
     call: ({ contestId, winnerId }) => Contest.selectContestWinner(contestId, winnerId),
     contestIdOf: ({ contestId }) => contestId,
-    refreshes: ['detail', 'my'],
+    refreshes: ['detail', 'my', 'money'],
     success: null,
     failure: 'Failed to select winner',
   });

@@ -12,6 +12,7 @@ import { withFakeServer } from '../../tests/support/fakeServer';
 import { until } from '../../tests/support/realWait';
 
 import { useArenaContests, useMyContests } from './useContestLists';
+import { useTransactions } from './useTransactions';
 import { useCreateContest, useUpdateContest } from './useContestMutations';
 
 const server = withFakeServer();
@@ -49,11 +50,13 @@ describe('creating a contest', () => {
         football: useArenaContests('cat_football'),
         chess: useArenaContests('cat_chess'),
         mine: useMyContests(),
+        history: useTransactions(),
       }),
       { wrapper },
     );
     await until(() => expect(result.current.all.contests.length).toBeGreaterThan(0));
     await until(() => expect(result.current.mine.contests.length).toBeGreaterThan(0));
+    await until(() => expect(result.current.history.data?.pages[0]?.length).toBeGreaterThan(0));
 
     let made = '';
     await act(async () => {
@@ -64,6 +67,8 @@ describe('creating a contest', () => {
     await until(() => expect(result.current.football.contests[0]?.id).toBe(made));
     await until(() => expect(result.current.mine.contests[0]?.id).toBe(made));
     expect(result.current.chess.contests.some((contest) => contest.id === made)).toBe(false);
+    // The stake held shows in the wallet's history without a reload.
+    await until(() => expect(result.current.history.data?.pages[0]?.[0]).toMatchObject({ type: 'escrow_hold' }));
   });
 
   it.each([

@@ -24,6 +24,8 @@ export function useCreateContest() {
     },
     onSuccess: () => {
       refreshContestLists();
+      // The host's stake left the wallet.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.transactions.all });
       ToastBox('success', 'Contest created successfully');
     },
     onError: (error) => ToastBox('error', error.message || CREATE_FAILED),

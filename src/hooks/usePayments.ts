@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from '@/services/queryKeys';
-import { Transaction, TransferNotConfirmedError } from '@/services/transaction';
+import { NotConfirmedError, Transaction } from '@/services/transaction';
 import type { TransferRequest, WithdrawalRequest } from '@/types/transaction';
 
 import { useAuthenticatedQuery } from './useAuthenticatedQuery';
@@ -47,33 +47,36 @@ export function useResolveAccount() {
   });
 }
 
-export function useInitiateWithdrawal() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (request: WithdrawalRequest) => Transaction.initiateWithdrawal(request),
-    onSuccess: () => {
-      void client.invalidateQueries({ queryKey: queryKeys.users.me });
-      void client.invalidateQueries({ queryKey: queryKeys.transactions.all });
-    },
-  });
-}
-
 /**
- * A transfer with its idempotency key. After a success, and after a request that got no answer
- * (the money may have moved), the balance and the history are read again.
+ * The balance and the history are read again after an answer, and after an outcome that is not
+ * known (the money may have moved): a refusal moved nothing.
  */
-export function useInternalTransfer() {
+function useMoneyMoved() {
   const client = useQueryClient();
   const refresh = () => {
     void client.invalidateQueries({ queryKey: queryKeys.users.me });
     void client.invalidateQueries({ queryKey: queryKeys.transactions.all });
   };
+  return {
+    onSuccess: refresh,
+    onError: (error: unknown) => {
+      if (error instanceof NotConfirmedError) refresh();
+    },
+  };
+}
+
+export function useInitiateWithdrawal() {
+  return useMutation({
+    mutationFn: (request: WithdrawalRequest) => Transaction.initiateWithdrawal(request),
+    ...useMoneyMoved(),
+  });
+}
+
+/** A transfer with its idempotency key. */
+export function useInternalTransfer() {
   return useMutation({
     mutationFn: ({ request, idempotencyKey }: { request: TransferRequest; idempotencyKey: string }) =>
       Transaction.initiateInternalTransfer(request, idempotencyKey),
-    onSuccess: refresh,
-    onError: (error) => {
-      if (error instanceof TransferNotConfirmedError) refresh();
-    },
+    ...useMoneyMoved(),
   });
 }

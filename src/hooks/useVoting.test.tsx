@@ -154,6 +154,20 @@ describe('useSubmitVote', () => {
     expect(toasts).toEqual([['success', 'Vote Submitted', 'Your vote has been recorded successfully.']]);
   });
 
+  it.each([
+    ['the deciding vote', 'settled', true],
+    ['a vote that decides nothing', 'vote_recorded', false],
+  ] as const)('marks the wallet history stale after %s only', async (_name, action, stale) => {
+    const history = queryKeys.transactions.list();
+    queryClient.setQueryData(history, { pages: [[]], pageParams: [1] });
+    jest.spyOn(Contest, 'submitVote').mockResolvedValue({ action, data: null });
+    const hook = renderHook(() => useSubmitVote(), { wrapper });
+    await act(async () => {
+      await hook.result.current.mutateAsync({ contestId: 'ctn_1', selectedWinnerId: 'usr_a' });
+    });
+    expect(invalidated(history)).toBe(stale);
+  });
+
   it.each<[string, () => Promise<VoteResult | null>, string]>([
     ['a refusal', async () => null, 'Could not submit your vote. Please try again.'],
     ['a failure with its own message', async () => Promise.reject(new Error('You have already voted')), 'You have already voted'],

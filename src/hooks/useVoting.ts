@@ -92,9 +92,11 @@ export function useSubmitVote() {
   const client = useQueryClient();
   return useMutation<VoteResult, unknown, VoteVariables>({
     mutationFn: async ({ contestId, selectedWinnerId }) => required(await Contest.submitVote(contestId, selectedWinnerId)),
-    onSuccess: (_result, { contestId }) => {
+    onSuccess: (result, { contestId }) => {
       void client.invalidateQueries({ queryKey: queryKeys.contests.detail(contestId) });
       void client.invalidateQueries({ queryKey: queryKeys.contests.votes(contestId) });
+      // The deciding vote paid the contest out.
+      if (result.action === 'settled') void client.invalidateQueries({ queryKey: queryKeys.transactions.all });
       ToastBox('success', 'Your vote has been recorded successfully.', 'Vote Submitted');
     },
     onError: (error) => failureToast(error, VOTE_FAILED, 'Voting Failed'),

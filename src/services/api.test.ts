@@ -2,7 +2,7 @@ import { withLogCaptured } from '../../tests/support/logCapture';
 import { startScriptedServer, type ScriptedServer } from '../../tests/support/scriptedServer';
 import { settings } from '@/constants/settings';
 
-import { API } from './api';
+import { API, REQUEST_TIME_LIMIT_MS } from './api';
 import { ApiError } from './apiError';
 import { setCurrentRoutePath } from './currentRoute';
 import { Logger } from './logger';
@@ -301,5 +301,39 @@ describe('expired access token', () => {
     expect(server.count('POST /auth/refresh')).toBe(0);
     expect(logout).not.toHaveBeenCalled();
     logout.mockRestore();
+  });
+});
+
+describe('time limit', () => {
+  const realWait = (ms: number) => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms));
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 300 && !check(); i += 1) await realWait(10);
+  };
+
+  it('fails a request the server never answers as "no answer", without a status, once the limit has passed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    server.on('POST /payments/withdraw', { status: 200, hang: true });
+    let settled = false;
+    const request = failure(API.POST('/payments/withdraw', {})).finally(() => (settled = true));
+    await until(() => server.count('POST /payments/withdraw') === 1);
+    jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+    await realWait(50);
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const error = await request;
+    expect(error).toMatchObject({ name: 'NoAnswerError' });
+    expect(error.status).toBeUndefined();
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+  });
+
+  it('lets a logout whose server call never answers still clear the device', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    server.on('POST /auth/logout', { status: 200, hang: true });
+    const logout = SessionStore.logout();
+    await until(() => server.count('POST /auth/logout') === 1);
+    jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+    await logout;
+    expect(SessionStore.accessToken()).toBeNull();
+    expect(await secureStorage.getItem(StorageKeys.tokens)).toBeNull();
   });
 });

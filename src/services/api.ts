@@ -8,7 +8,10 @@ import { Logger } from './logger';
 import { linkSession } from './sessionLinks';
 import { SessionStore } from './sessionStore';
 import { maintenanceStore, regionStore } from './switches';
+import { timedFetch } from './timedFetch';
 import { requestTokenRefresh } from './tokenRefresh';
+
+export { REQUEST_TIME_LIMIT_MS } from './timedFetch';
 
 export interface RequestOptions {
   method: string;
@@ -50,7 +53,7 @@ function processQueue(refresh: Refresh, error: unknown, token: string | null): v
 
 /** Sends once more with a new token: no log, no tracking, no second refresh. */
 function replay(url: string, options: RequestOptions, token: string): Promise<Response> {
-  return fetch(url, { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });
+  return timedFetch(url, { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });
 }
 
 const tokenSent = (options: RequestOptions): string | null => {
@@ -132,7 +135,7 @@ export async function fetchWithRetry(
     try {
       logRequest(loggedUrl(url), { ...options, headers: '[redacted]', body: '[redacted]' });
       const sentIn = SessionStore.session();
-      const answer = await fetch(url, options);
+      const answer = await timedFetch(url, options);
       logRequest({ url: loggedUrl(url), status: answer.status });
       if (trackMaintenance) {
         if (answer.status === 503) maintenanceStore.setMaintenance(true);

@@ -34,6 +34,23 @@ export class ApiError extends Error {
   }
 }
 
+/** A request that got no answer within the client's time limit; like a lost connection, it has no `status`. */
+export class NoAnswerError extends Error {
+  constructor() {
+    super('The server did not answer in time');
+    this.name = 'NoAnswerError';
+  }
+}
+
+/**
+ * True when no answer arrived at all: the connection failed (fetch rejects with a TypeError, told by
+ * name as it can come from another realm) or the time limit ran out. The server may have acted.
+ */
+export const isNoAnswer = (error: unknown): boolean => {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return name === 'TypeError' || name === 'NoAnswerError';
+};
+
 /** A request the service answered and turned down in its own words (`success` false in a 2xx answer). */
 export class ServiceRefusal extends Error {
   constructor(message: string) {

@@ -4,6 +4,7 @@ import type { TokenPair } from '@/types/auth';
 import { ApiError, errorMessage } from './apiError';
 import { Logger } from './logger';
 import { SessionStore } from './sessionStore';
+import { timedFetch } from './timedFetch';
 
 /**
  * How a refresh ended. Only a refusal ends the session: a refresh that got no
@@ -57,7 +58,7 @@ export async function requestTokenRefresh(): Promise<RefreshOutcome> {
 
   let answer: Response;
   try {
-    answer = await fetch(`${settings.apiBaseUrl}/auth/refresh`, {
+    answer = await timedFetch(`${settings.apiBaseUrl}/auth/refresh`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${refreshToken}`, 'Content-Type': 'application/json' },
     });

@@ -3,16 +3,16 @@ import { withFakeServer } from '../../tests/support/fakeServer';
 import type { WithdrawalRequest } from '@/types/transaction';
 
 import { API } from './api';
-import { ApiError } from './apiError';
+import { ApiError, NoAnswerError } from './apiError';
 import { AuthSession } from './authSession';
 import { setCurrentRoutePath } from './currentRoute';
-import { DEFAULT_TRANSACTION_INFO, Transaction, TransferNotConfirmedError } from './transaction';
+import { DEFAULT_TRANSACTION_INFO, NotConfirmedError, Transaction } from './transaction';
 
 const server = withFakeServer();
 const ADA = { email: 'ada@tarvello.test', password: 'Password1!' };
 
-const fault = (method: string, path: string, status: number, body?: unknown) =>
-  server.control('POST', '/faults', { method, path: `/api/v1${path}`, status, count: 1, body });
+const fault = (method: string, path: string, status: number, body?: unknown, after = false) =>
+  server.control('POST', '/faults', { method, path: `/api/v1${path}`, status, count: 1, body, after });
 
 const balance = async (): Promise<number> => (await API.GET<{ balance: number }>('/users/me')).data!.balance;
 
@@ -27,6 +27,7 @@ const withdrawal = (over: Partial<WithdrawalRequest> = {}): WithdrawalRequest =>
   ...over,
 });
 
+afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
   setCurrentRoutePath('/(tabs)/mainApp/wallet');
   const login = await AuthSession.login(ADA.email, ADA.password);
@@ -194,11 +195,57 @@ describe('transfer with an idempotency key', () => {
   it('tells a request that got no answer from one the server refused', async () => {
     await fault('POST', '/payments/transfer', 0);
     await expect(Transaction.initiateInternalTransfer({ recipientId: 'usr_dami', amount: 1000 }, 'tr-2')).rejects.toBeInstanceOf(
-      TransferNotConfirmedError,
+      NotConfirmedError,
     );
     await fault('POST', '/payments/transfer', 500);
     const refused = Transaction.initiateInternalTransfer({ recipientId: 'usr_dami', amount: 1000 }, 'tr-2');
     await expect(refused).rejects.toBeInstanceOf(ApiError);
-    await expect(refused).rejects.not.toBeInstanceOf(TransferNotConfirmedError);
+    await expect(refused).rejects.not.toBeInstanceOf(NotConfirmedError);
+  });
+});
+
+describe('a money move whose outcome is not known', () => {
+  const transfer = () => Transaction.initiateInternalTransfer({ recipientId: 'usr_dami', amount: 1000 }, `tr-${Math.random()}`);
+  const withdraw = () => Transaction.initiateWithdrawal(withdrawal());
+  const moves = [
+    ['transfer', '/payments/transfer', transfer],
+    ['withdrawal', '/payments/withdraw', withdraw],
+  ] as const;
+
+  // Each answer is lost after the service has moved the money.
+  const unknown: [string, number, unknown][] = [
+    ['no answer', 0, undefined],
+    ['a proxy’s 502', 502, '<html>Bad Gateway</html>'],
+    ['a proxy’s 504', 504, '<html>Gateway Timeout</html>'],
+    ['a 2xx body that is not the service’s', 200, '<html>ok</html>'],
+    ['an empty 2xx body', 200, ''],
+  ];
+  it.each(moves.flatMap(([what, path, run]) => unknown.map(([how, status, body]) => [what, how, path, run, status, body] as const)))(
+    '%s: %s is "not confirmed", although the money moved',
+    async (_what, _how, path, run, status, body) => {
+      const before = await balance();
+      await fault('POST', path, status, body, true);
+      await expect(run()).rejects.toBeInstanceOf(NotConfirmedError);
+      expect(await balance()).toBeLessThan(before);
+    },
+  );
+
+  it.each(moves)('%s: a request that ran out of time is "not confirmed"', async (_what, _path, run) => {
+    jest.spyOn(API, 'POST').mockRejectedValueOnce(new NoAnswerError());
+    await expect(run()).rejects.toBeInstanceOf(NotConfirmedError);
+  });
+
+  it.each(moves)('%s: a refusal, a 503 and a readable unsuccessful 2xx are failures, not "not confirmed"', async (_what, path, run) => {
+    for (const [status, body] of [[400, { success: false, message: 'No' }], [503, undefined], [500, undefined]] as const) {
+      await fault('POST', path, status, body);
+      const failed = run();
+      await expect(failed).rejects.toBeInstanceOf(ApiError);
+      await expect(failed).rejects.not.toBeInstanceOf(NotConfirmedError);
+    }
+    await fault('POST', path, 200, { success: false, message: 'Refused' });
+    await run().then(
+      (value) => expect(value).toBeNull(),
+      (error: unknown) => expect(error).not.toBeInstanceOf(NotConfirmedError),
+    );
   });
 });

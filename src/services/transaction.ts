@@ -18,23 +18,38 @@ import type {
   WithdrawalResult,
 } from '@/types/transaction';
 
-import { API } from './api';
-import { errorMessage } from './apiError';
+import { API, isUnreadableAnswer } from './api';
+import { ApiError, errorMessage, isNoAnswer } from './apiError';
 import { Logger } from './logger';
 import { query, segment } from './paths';
 
-/** A transfer request that got no answer: the money may or may not have moved. */
-export class TransferNotConfirmedError extends Error {
+/** A withdrawal or transfer whose outcome is not known: the money may or may not have moved. */
+export class NotConfirmedError extends Error {
   constructor() {
-    super('Transfer not confirmed');
-    this.name = 'TransferNotConfirmedError';
+    super('Transaction not confirmed');
+    this.name = 'NotConfirmedError';
   }
 }
 
-// fetch rejects with a TypeError only when no answer arrived (the server may have acted); by name,
-// since the error can come from another realm than this module's TypeError.
-const isNoAnswer = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError';
+// A proxy's "bad gateway" or "gateway timeout" stands in for an answer the service may have sent.
+const PROXY_STATUSES = new Set([502, 504]);
+
+/**
+ * Sends a request that moves money. No answer, a proxy's 502 or 504, or a 2xx whose body cannot be
+ * read say nothing about whether the money moved: they fail with `NotConfirmedError`. Any other
+ * failure is a refusal and is thrown as it is (a 503 stays the client's maintenance answer).
+ */
+async function postMoney<T>(path: string, body: Record<string, unknown>, options?: { headers?: Record<string, string> }): Promise<ApiResponse<T>> {
+  let answer: ApiResponse<T>;
+  try {
+    answer = await API.POST<T>(path, body, options);
+  } catch (error) {
+    if (isNoAnswer(error) || (error instanceof ApiError && PROXY_STATUSES.has(error.status))) throw new NotConfirmedError();
+    throw error;
+  }
+  if (isUnreadableAnswer(answer)) throw new NotConfirmedError();
+  return answer;
+}
 
 /** What the app goes by when the server's limits and fees cannot be had. */
 export const DEFAULT_TRANSACTION_INFO: Readonly<TransactionInfo> = Object.freeze({
@@ -158,10 +173,13 @@ export class Transaction {
     return present(body) ? unwrap<AccountLookup>(body.data) : null;
   }
 
-  /** Neither the request nor the answer is logged: both carry bank details. */
+  /**
+   * Neither the request nor the answer is logged: both carry bank details. An outcome that is not
+   * known fails with `NotConfirmedError`.
+   */
   static async initiateWithdrawal(request: WithdrawalRequest): Promise<WithdrawalResult | null> {
     try {
-      const body = await API.POST<unknown>('/payments/withdraw', { ...request });
+      const body = await postMoney<unknown>('/payments/withdraw', { ...request });
       return present(body) ? unwrap<WithdrawalResult>(body.data) : null;
     } catch (error) {
       Logger.error('Withdrawal failed', errorMessage(error) ?? '');
@@ -172,20 +190,14 @@ export class Transaction {
   /**
    * Sends money to another user. The key goes in the "Idempotency-Key" header (the body stays
    * {recipientId, amount}); resent with a retry, it lets the server move the money only once.
-   * A request that got no answer at all fails with `TransferNotConfirmedError`.
+   * An outcome that is not known fails with `NotConfirmedError`.
    */
   static async initiateInternalTransfer(request: TransferRequest, idempotencyKey?: string): Promise<TransferResult> {
-    let body: ApiResponse<TransferResult>;
-    try {
-      body = await API.POST<TransferResult>(
-        '/payments/transfer',
-        { recipientId: request.recipientId, amount: request.amount },
-        idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
-      );
-    } catch (error) {
-      if (isNoAnswer(error)) throw new TransferNotConfirmedError();
-      throw error;
-    }
+    const body = await postMoney<TransferResult>(
+      '/payments/transfer',
+      { recipientId: request.recipientId, amount: request.amount },
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+    );
     if (present(body) && body.data) return body.data;
     throw new Error(messageOf(body) ?? 'Transfer failed');
   }

@@ -31,7 +31,10 @@ describe('the end of a checkout', () => {
     ['https://tarvello.example/payment-callbackx', 'load'],
     ['https://tarvello.example/payment-callback/more', 'load'],
     ['https://tarvello.example:8443/payment-callback', 'load'],
-    ['http://tarvello.example/payment-callback', 'load'],
+    // The page goes to https only: a redirect cannot put card entry on plain http.
+    ['http://tarvello.example/payment-callback', 'block'],
+    ['http://checkout.gateway.example/pay/abc', 'block'],
+    ['http://evil.example/card', 'block'],
     ['https://checkout.gateway.example/closed', 'load'],
     ['https://checkout.gateway.example/pay/abc', 'load'],
     // Other schemes never load and never reach the system.
@@ -56,6 +59,12 @@ describe('the end of a checkout', () => {
     expect(checkoutLoad('http://127.0.0.1:4000/payment-callback?reference=dep_9', LOCAL)).toBe('end');
     expect(checkoutLoad('http://127.0.0.1:4000/checkout/close', LOCAL)).toBe('end');
     expect(checkoutLoad('http://127.0.0.1:4000/checkout/dep_9', LOCAL)).toBe('load');
+    expect(checkoutLoad('http://127.0.0.1:4000/checkout/dep_9', LIVE)).toBe('load');
+    expect(checkoutLoad('http://127.0.0.1:4001/checkout/dep_9', LOCAL)).toBe('block');
+  });
+
+  it('leaves frames inside the page to the page', () => {
+    expect(checkoutLoad('http://widgets.example/frame', LIVE, false)).toBe('load');
   });
 });
 

@@ -84,11 +84,13 @@ const samePlace = (place: WebPlace, address: string): boolean => {
  * What the checkout's web view does with an address it is about to load: the callback or the
  * close page ends the checkout (whatever their query), other web pages load, and every other
  * scheme (intent:, file:, javascript:, data:, ...) is blocked without being handed on. A frame
- * inside the page may also start blank ("about:blank", "about:srcdoc").
+ * inside the page may also start blank ("about:blank", "about:srcdoc"). The page itself goes
+ * only to https (plain http only at the stand-in), so no redirect puts card entry on plain http.
  */
 export function checkoutLoad(address: string, addresses: CheckoutAddresses = checkoutAddresses(), topFrame = true): CheckoutLoad {
   const place = webPlace(address);
   if (!place) return !topFrame && /^about:(blank|srcdoc)$/i.test(address.trim()) ? 'load' : 'block';
   if (samePlace(place, addresses.callbackUrl) || samePlace(place, addresses.closeUrl)) return 'end';
+  if (topFrame && place.protocol === 'http' && place.origin !== originOf(addresses.standInOrigin)) return 'block';
   return 'load';
 }

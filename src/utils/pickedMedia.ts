@@ -26,3 +26,12 @@ export function chatImageFrom(uri: string, now = Date.now()): UploadFile {
   if (fromData) return { uri, type: fromData, name: `chat-${now}.${fromData.slice(fromData.indexOf('/') + 1)}` };
   return { uri, type: `image/${uri.slice(uri.lastIndexOf('.') + 1)}`, name: lastSegment(uri) };
 }
+
+/** A picked image for a direct message: the picker's type and name where it gives them. */
+export function chatUploadFrom(
+  asset: { uri: string; mimeType?: string | null; fileName?: string | null; file?: Blob },
+  now = Date.now(),
+): UploadFile & { file?: Blob } {
+  const name = asset.fileName || (dataType(asset.uri) ? '' : lastSegment(asset.uri)) || `chat-${now}.jpg`;
+  return { uri: asset.uri, type: asset.mimeType || 'image/jpeg', name, ...(asset.file ? { file: asset.file } : {}) };
+}

@@ -39,7 +39,6 @@ describe('money in or out, and the In and Out sums', () => {
     ['a refund', { type: 'escrow_refund', metadata: { action: 'CANCELLED_CONTEST' } }, false],
     ['a payout', { type: 'settlement', metadata: { action: 'WON_CONTEST' } }, false],
     ['a referee commission', { type: 'settlement', metadata: { action: 'REFEREE_COMMISSION' } }, false],
-    ['a lost contest', { type: 'settlement', metadata: { action: 'LOST_CONTEST' } }, true],
     ['a transfer sent by a "system" entry', { type: 'transfer', senderId: ME, receiverId: OTHER, initiator: 'system' }, true],
     ['a transfer received in a "user" entry', { type: 'transfer', senderId: OTHER, receiverId: ME, initiator: 'user' }, false],
     ['a transfer between two others', { type: 'transfer', senderId: OTHER, receiverId: 'usr_third' }, false],
@@ -49,6 +48,15 @@ describe('money in or out, and the In and Out sums', () => {
     const entry = record({ ...over, amount: 1234.56 });
     expect(isDebit(entry, ME)).toBe(out);
     expect(inOutSums([entry], ME)).toEqual(out ? { inflow: 0, outflow: 1234.56 } : { inflow: 1234.56, outflow: 0 });
+  });
+
+  it('counts a lost contest’s line in both sums, where it nets out: the stake left at the join', () => {
+    const held = record({ type: 'escrow_hold', metadata: { action: 'JOINED_CONTEST' }, amount: 1000 });
+    const lost = record({ type: 'settlement', metadata: { action: 'LOST_CONTEST' }, amount: 1000 });
+    expect(isDebit(lost, ME)).toBe(true);
+    expect(inOutSums([lost], ME)).toEqual({ inflow: 1000, outflow: 1000 });
+    const { inflow, outflow } = inOutSums([lost, held], ME);
+    expect(inflow - outflow).toBe(-1000);
   });
 
   it('counts successful records only, in any case, over every record given, without float drift', () => {

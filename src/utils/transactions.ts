@@ -43,8 +43,15 @@ export function amountOf(record: TransactionRecord): number {
 }
 
 /**
- * Money in and out over the given records: each successful record counts in exactly one sum, as
- * its direction says. Summed in hundredths so that kobo do not drift.
+ * A lost contest's settlement line: it names the stake that left at the join and moves nothing, so
+ * the sums count it both ways, where it nets out.
+ */
+export const isLossLine = (record: TransactionRecord): boolean => record.type === 'settlement' && actionOf(record) === 'LOST_CONTEST';
+
+/**
+ * Money in and out over the given records: each successful record counts in one sum, as its
+ * direction says, except a loss line, which counts in both; In − Out is then what the records
+ * moved. Summed in hundredths so that kobo do not drift.
  */
 export function inOutSums(records: readonly TransactionRecord[], userId: string | null | undefined): { inflow: number; outflow: number } {
   let inflow = 0;
@@ -52,7 +59,10 @@ export function inOutSums(records: readonly TransactionRecord[], userId: string 
   for (const record of records) {
     if (paymentStateOf(record.status) !== 'success') continue;
     const hundredths = Math.round(amountOf(record) * 100);
-    if (isDebit(record, userId)) outflow += hundredths;
+    if (isLossLine(record)) {
+      inflow += hundredths;
+      outflow += hundredths;
+    } else if (isDebit(record, userId)) outflow += hundredths;
     else inflow += hundredths;
   }
   return { inflow: inflow / 100, outflow: outflow / 100 };

@@ -7,6 +7,8 @@ export interface ScriptedAnswer {
   raw?: string;
   /** Close the connection without any answer, as a dead network would. */
   drop?: boolean;
+  /** Never answer, as a black-holed connection; the server closes it only when it stops. */
+  hang?: boolean;
   contentType?: string;
 }
 
@@ -36,6 +38,7 @@ export async function startScriptedServer() {
         req.socket.destroy();
         return;
       }
+      if (answer.hang) return;
       const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
       res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'application/json' });
       res.end(text);
@@ -54,7 +57,11 @@ export async function startScriptedServer() {
       seen.length = 0;
     },
     count: (route: string) => seen.filter((r) => `${r.method} ${r.path.split('?')[0]}` === route).length,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

@@ -1,7 +1,9 @@
 /**
  * How a contest ends: the players' votes within a window, the referee's decision, or a dispute for
- * the operators. The payout takes the platform fee and, when a referee decided, the referee's
- * commission from the pool; the fee stays in escrow as the platform's.
+ * the operators. The payout takes the platform fee and, whenever a referee was invited by account,
+ * the referee's commission from the pool, as the app shows the prize; the commission goes to the
+ * referee only when the referee served (accepted and decided), and the fee, like a commission no
+ * referee earned, stays in escrow as the platform's.
  */
 import { badRequest, conflict } from '../envelope';
 import { escrowOf, payFromEscrow, recordLoss } from '../ledger';
@@ -37,9 +39,11 @@ export function candidateOf(contest: ContestStored, chosen: string): string | nu
   return member?.status === 'accepted' && member.teamId !== null ? member.teamId : null;
 }
 
-function splitEvenly(totalKobo: number, count: number): number[] {
+/** Even shares in kobo; the odd kobo go one each to the first winners, as the app shows them. */
+export function splitEvenly(totalKobo: number, count: number): number[] {
   const share = Math.floor(totalKobo / count);
-  return Array.from({ length: count }, (_, index) => share + (index === 0 ? totalKobo - share * count : 0));
+  const odd = totalKobo - share * count;
+  return Array.from({ length: count }, (_, index) => share + (index < odd ? 1 : 0));
 }
 
 function resolveDispute(store: Store, contest: ContestStored, text: string): void {
@@ -51,11 +55,13 @@ function resolveDispute(store: Store, contest: ContestStored, text: string): voi
 
 /** Pays out and closes the contest. `candidate` is a player's id, or a team id in a team contest. */
 export function settle(store: Store, contest: ContestStored, candidate: string, byReferee: boolean): void {
+  // A contest is paid out once.
+  if (contest.settled) throw conflict('This contest is over');
   const poolKobo = escrowOf(store, contest.id);
   const { feePercentage, refereePercentage } = contestFees(store);
   const feeKobo = cutOf(poolKobo, feePercentage);
+  const commissionKobo = contest.refereeId === null ? 0 : cutOf(poolKobo, refereePercentage);
   const refereeId = byReferee && contest.refereeStatus === 'accepted' ? contest.refereeId : null;
-  const commissionKobo = refereeId === null ? 0 : cutOf(poolKobo, refereePercentage);
   const prizeKobo = poolKobo - feeKobo - commissionKobo;
 
   const team = contest.isTeamBased ? contest.teams.find((entry) => entry.id === candidate) : undefined;

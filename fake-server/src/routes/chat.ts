@@ -122,6 +122,11 @@ export function chatRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       (message) => toChatMessage(store, message),
       (message) => encodeCursor('messages', [message.seq]),
     );
+    // Reading the newest page is reading the conversation: its unread count goes to nought.
+    const newest = rows[0]?.seq;
+    if (before === null && newest !== undefined) {
+      conversation.readSeq[viewer.id] = Math.max(conversation.readSeq[viewer.id] ?? 0, newest);
+    }
     return ok(page, 'Messages retrieved');
   });
 

@@ -167,6 +167,10 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const contest = visible(request.params.id, user);
     checkCanDispute(contest, user);
     const { fields, files } = await readForm(request);
+    // The contest may have been settled while the evidence came in: a settled contest is not
+    // disputed, or its resolution would pay it out a second time.
+    moving(() => closeVotingIfDue(store, contest));
+    checkCanDispute(contest, user);
     const description = typeof fields.description === 'string' ? fields.description : '';
     const evidence = filesOf(files, 'evidence');
     checkMessage(description, evidence.length);
@@ -187,6 +191,8 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     if (!dispute || !contest || !isMember(contest, user)) throw notFound('Dispute not found');
     checkCanWriteDispute(contest, dispute, user);
     const { fields, files } = await readForm(request);
+    // Resolved while the evidence came in: the thread is closed.
+    checkCanWriteDispute(contest, dispute, user);
     const message = typeof fields.message === 'string' ? fields.message : '';
     const evidence = filesOf(files, 'evidence');
     checkMessage(message, evidence.length);

@@ -123,7 +123,9 @@ export function transactionsRoutes(api: FastifyInstance, { store, requireUser }:
     return ok(body, 'Transactions retrieved');
   });
 
-  // Settled entries as the history reads them (a lost stake is out); kobo summed, Naira answered.
+  // Settled entries as the wallet sums them: each way its move goes, and a loss line (which names a
+  // stake that left at the join and moves nothing) both ways, so In − Out is the period's balance
+  // change. Kobo summed, Naira answered.
   api.get('/transactions/me/stats', { preHandler: requireUser }, async (request) => {
     const { user } = signedIn(request);
     const period = periodOf(request);
@@ -131,9 +133,13 @@ export function transactionsRoutes(api: FastifyInstance, { store, requireUser }:
     let outflow = 0;
     for (const entry of entriesOf(store, user.id)) {
       if (entry.status !== 'successful' || !inPeriod(entry, period)) continue;
-      const flow = flowKobo(entry);
-      if (flow > 0) inflow += flow;
-      else outflow -= flow;
+      if (entry.shownKobo !== undefined) {
+        inflow += Math.abs(entry.shownKobo);
+        outflow += Math.abs(entry.shownKobo);
+        continue;
+      }
+      if (entry.amountKobo > 0) inflow += entry.amountKobo;
+      else outflow -= entry.amountKobo;
     }
     const stats: TransactionStats = { inflow: inflow / 100, outflow: outflow / 100 };
     return ok(stats, 'Transaction stats retrieved');

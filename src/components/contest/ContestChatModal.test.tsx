@@ -166,6 +166,20 @@ describe('the contest chat over the stand-in service', () => {
     damiSocket.disconnect();
   });
 
+  it('sends one message for two presses in the same turn', async () => {
+    const { contest, damiSocket } = await setUp();
+    fireEvent.press(screen.getByLabelText('Open contest chat'));
+    await until(() => screen.getByText('Good luck!'));
+    fireEvent.changeText(field(), 'once');
+    const send = screen.getByLabelText('Send message');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await until(() => expect(field().props.value).toBe(''));
+    await settle(200);
+    expect(await server.counter('POST', `/contests/${contest.id}/chat`)).toBe(1);
+    damiSocket.disconnect();
+  });
+
   it('sends a picture alone, without a text part, and opens it full screen', async () => {
     const { damiSocket } = await setUp();
     appended.length = 0;

@@ -19,6 +19,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 
 
 import { ToastBox } from '@/components/toast/Toast';
 import type { ContestChat } from '@/hooks/useContestChat';
+import { usePressGuard } from '@/hooks/usePressGuard';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { useTypingAnnouncer } from '@/hooks/useTypingAnnouncer';
 import { useTheme } from '@/theme/ThemeContext';
@@ -109,7 +110,10 @@ export function ContestChatModal({ isVisible, onClose, chat }: ContestChatModalP
     setImages((held) => [...held, ...picked]);
   };
 
-  const handleSend = async () => {
+  const guard = usePressGuard();
+  const handleSend = () => guard(send);
+
+  const send = async () => {
     if (blank || chat.isSending) return;
     typing.stopNow();
     const message = text.trim();

@@ -153,6 +153,27 @@ describe('the dispute sheet over the stand-in service', () => {
     expect(field().props.value).toBe('');
   });
 
+  it('sends one update for two presses of "Update Dispute" in the same turn', async () => {
+    const ada = await signInPlayer(server, 'ada@tarvello.test');
+    await signInApp(ada);
+    const contest = await liveMatch(ada);
+    queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
+    render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
+    await until(() => screen.getByText('Start a dispute'));
+    fireEvent.changeText(field(), 'Dami left early.');
+    fireEvent.press(screen.getByText('Start Dispute'));
+    await until(() => screen.getByText('Update Dispute'));
+    const disputeId = (queryClient.getQueryData<DisputeThread>(queryKeys.contests.dispute(contest.id))!.pages[0]!).id;
+
+    fireEvent.changeText(field(), 'Here is the score.');
+    const update = screen.getByText('Update Dispute');
+    fireEvent.press(update);
+    fireEvent.press(update);
+    await until(() => expect(field().props.value).toBe(''));
+    await settle(200);
+    expect(await server.counter('POST', `/disputes/${disputeId}/messages`)).toBe(1);
+  });
+
   it('asks for no thread while signed out', async () => {
     const ada = await signInPlayer(server, 'ada@tarvello.test');
     const contest = await liveMatch(ada);

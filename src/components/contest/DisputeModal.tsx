@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { useDisputeChat } from '@/hooks/useDisputeChat';
+import { usePressGuard } from '@/hooks/usePressGuard';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { useTypingAnnouncer } from '@/hooks/useTypingAnnouncer';
 import { errorMessage } from '@/services/apiError';
@@ -61,6 +62,7 @@ export function DisputeModal({ isVisible, contest, onClose, onSubmit, isLoading 
 
   const hasThread = chat.history.length > 0;
   const busy = isLoading || chat.isSending || starting;
+  const guard = usePressGuard();
   const blank = text.trim() === '' && evidence.length === 0;
 
   const handleTextChange = (next: string) => {
@@ -89,7 +91,9 @@ export function DisputeModal({ isVisible, contest, onClose, onSubmit, isLoading 
     }
   };
 
-  const handleSubmit = async () => {
+  const handleSubmit = () => guard(submit);
+
+  const submit = async () => {
     if (blank || busy) return;
     typing.stopNow();
     if (hasThread) {

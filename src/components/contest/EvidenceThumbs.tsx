@@ -5,7 +5,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { UploadFile } from '@/types/upload';
 
 /** Picked files waiting to be sent, each with a red badge that takes it out. */
-export function PickedThumbs({ files, size, onRemove }: { files: (UploadFile & { isVideo?: boolean })[]; size: number; onRemove: (index: number) => void }) {
+export function PickedThumbs({
+  files,
+  size,
+  onRemove,
+  removeLabel,
+}: {
+  files: (UploadFile & { isVideo?: boolean })[];
+  size: number;
+  onRemove: (index: number) => void;
+  /** The remove badge's label; the file's name when not given. */
+  removeLabel?: string;
+}) {
   if (files.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} keyboardShouldPersistTaps="handled">
@@ -22,7 +33,7 @@ export function PickedThumbs({ files, size, onRemove }: { files: (UploadFile & {
             onPress={() => onRemove(index)}
             style={styles.remove}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${file.name}`}
+            accessibilityLabel={removeLabel ?? `Remove ${file.name}`}
             hitSlop={8}
           >
             <Ionicons name="close-circle" size={20} color="#F04438" />

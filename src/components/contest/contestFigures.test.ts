@@ -26,6 +26,17 @@ describe('contest pool, fee, commission and prize', () => {
     expect(Math.round((figures.prize + figures.fee + figures.commission) * 100)).toBe(Math.round(figures.pool * 100));
   });
 
+  it('gives a one-against-one contest waiting for its opponent the pool of two stakes, whatever is held yet', () => {
+    const waiting = { stake: 1000, isGroup: false, state: 'pending' as const, escrowTotal: 1000, participants: entries(['accepted', 'pending']) };
+    const joined = { ...waiting, escrowTotal: 2000, participants: accepted(2) };
+    // The invitee sees before joining what the winner gets after.
+    expect(contestFigures(waiting, rates)).toEqual({ pool: 2000, fee: 60, commission: 0, prize: 1940 });
+    expect(contestFigures(joined, rates)).toEqual(contestFigures(waiting, rates));
+    // Group contests keep what is held.
+    expect(contestFigures({ ...waiting, isGroup: true }, rates).pool).toBe(1000);
+    expect(contestFigures({ ...waiting, isGroup: true, isTeamBased: true }, rates).pool).toBe(1000);
+  });
+
   it('falls back to 3 % and 2 % only where the server gave no rate', () => {
     expect(feeRates(null)).toEqual({ feePercentage: 3, refereePercentage: 2 });
     expect(feeRates({ feePercentage: 0, refereePercentage: 5 })).toEqual({ feePercentage: 0, refereePercentage: 5 });

@@ -20,7 +20,7 @@ export function feeRates(info: Partial<TransactionInfo> | null | undefined): Fee
 }
 
 export type PoolSource = Pick<ContestRecord, 'stake' | 'isGroup'> &
-  Partial<Pick<ContestRecord, 'escrowTotal' | 'participants' | 'refereeId'>>;
+  Partial<Pick<ContestRecord, 'escrowTotal' | 'participants' | 'refereeId' | 'isTeamBased' | 'state'>>;
 
 export interface ContestFigures {
   pool: number;
@@ -36,14 +36,18 @@ const percentOf = (amount: number, percentHundredths: number): number => Math.fl
  * The pool, the platform fee, the referee's commission and what the winner takes, in Naira.
  * The pool is what the server holds, or else one stake per accepted entry (only accepted players
  * have paid in); with none accepted yet, two stakes for one against one and nothing for a group.
+ * A one-against-one contest still waiting for its opponent holds only the host's stake, so its
+ * pool is the two stakes it will hold once joined: the invitee sees the prize they play for.
  * Worked in hundredths so that prize + fee + commission is exactly the pool.
  */
 export function contestFigures(contest: PoolSource, rates: FeeRates): ContestFigures {
   const stake = toHundredths(contest.stake);
   const escrow = toHundredths(contest.escrowTotal);
   const accepted = (contest.participants ?? []).filter((entry) => entry.status === 'accepted').length;
+  const oneAgainstOne = !contest.isGroup && !contest.isTeamBased;
+  const awaitingOpponent = oneAgainstOne && contest.state === 'pending' && accepted < 2;
   const fallbackEntries = contest.isGroup ? 0 : 2;
-  const pool = escrow > 0 ? escrow : stake * (accepted > 0 ? accepted : fallbackEntries);
+  const pool = awaitingOpponent ? stake * 2 : escrow > 0 ? escrow : stake * (accepted > 0 ? accepted : fallbackEntries);
   const fee = percentOf(pool, toHundredths(rates.feePercentage));
   const commission = contest.refereeId ? percentOf(pool, toHundredths(rates.refereePercentage)) : 0;
   return { pool: pool / 100, fee: fee / 100, commission: commission / 100, prize: (pool - fee - commission) / 100 };

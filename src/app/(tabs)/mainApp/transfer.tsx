@@ -14,16 +14,14 @@ import { ACCENT, MUTED, walletLook, walletStyles } from '@/components/wallet/wal
 import { useUserContext } from '@/context/AppContext';
 import { useDebounce } from '@/hooks/useDebounce';
 import { useInternalTransfer } from '@/hooks/usePayments';
+import { usePressGuard } from '@/hooks/usePressGuard';
 import { useSearchUsers } from '@/hooks/useSearchUsers';
-import { errorMessage } from '@/services/apiError';
-import { Logger } from '@/services/logger';
 import { Router } from '@/services/router';
-import { TransferNotConfirmedError } from '@/services/transaction';
 import { useTheme } from '@/theme/ThemeContext';
 import type { UserSearchResult } from '@/types/user';
 import { formatNaira } from '@/utils/money';
 
-import TransactionPreview, { UNCONFIRMED } from '@/app/(tabs)/components/wallet/preview';
+import TransactionPreview, { failureStatus, UNCONFIRMED } from '@/app/(tabs)/components/wallet/preview';
 
 interface TransferValues {
   recipientTag: string;
@@ -51,6 +49,7 @@ export default function TransferScreen() {
   const look = walletLook(theme);
   const { user, transactionInfo } = useUserContext();
   const transfer = useInternalTransfer();
+  const guard = usePressGuard();
   const { control, handleSubmit, setError, clearErrors, setValue, reset, getValues } = useForm<TransferValues>({
     defaultValues: { recipientTag: '', amount: 0 },
   });
@@ -112,21 +111,16 @@ export default function TransferScreen() {
     setPreview(true);
   };
 
-  const initiateTransfer = async () => {
-    if (!recipient || !held || transfer.isPending) return;
-    try {
-      await transfer.mutateAsync({ request: { recipientId: held.recipientId, amount: held.amount }, idempotencyKey: held.key });
-      setStatus('Success');
-    } catch (error) {
-      if (error instanceof TransferNotConfirmedError) {
-        Logger.error('Transfer not confirmed: no answer from the server');
-        setStatus(UNCONFIRMED);
-        return;
+  const initiateTransfer = () =>
+    guard(async () => {
+      if (!recipient || !held || transfer.isPending) return;
+      try {
+        await transfer.mutateAsync({ request: { recipientId: held.recipientId, amount: held.amount }, idempotencyKey: held.key });
+        setStatus('Success');
+      } catch (error) {
+        setStatus(failureStatus(error, 'Transfer'));
       }
-      Logger.error('Transfer failed:', errorMessage(error) ?? '');
-      setStatus('Failed');
-    }
-  };
+    });
 
   const handleTransactionDone = () => {
     if (status !== 'Success') return setStatus(null);

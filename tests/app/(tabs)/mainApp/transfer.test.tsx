@@ -73,15 +73,20 @@ describe('finding the recipient', () => {
 });
 
 describe('confirming', () => {
+  const onTheWire = () =>
+    server.control<{ body: unknown; idempotencyKey: string | null }[]>('GET', '/requests?path=/api/v1/payments/transfer');
+
   it('sends recipient and amount with one key, and "Done" after success goes to the wallet', async () => {
-    const sent = jest.spyOn(Transaction, 'initiateInternalTransfer');
     await open();
     await chooseDami('1500');
     await until(() => expect(screen.getByText('You want to transfer ₦1,500 from your account')).toBeTruthy());
     for (const text of ['@dami', 'Transfer', '₦1,500', '2%']) expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
     await until(() => expect(screen.getByText('Your transfer was successful')).toBeTruthy());
-    expect(sent).toHaveBeenCalledWith({ recipientId: 'usr_dami', amount: 1500 }, expect.stringMatching(/^tr-\d+-[0-9a-z]{1,10}$/));
+    // What the service received: the body is recipient and amount only, the key goes in a header.
+    expect(await onTheWire()).toEqual([
+      expect.objectContaining({ body: { recipientId: 'usr_dami', amount: 1500 }, idempotencyKey: expect.stringMatching(/^tr-\d+-[0-9a-z]{1,10}$/) }),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await until(() => expect(screen.getByText('wallet screen')).toBeTruthy());
   });
@@ -108,6 +113,30 @@ describe('confirming', () => {
     fireEvent.press(await until(() => screen.getByRole('button', { name: 'Confirm Transaction' })));
     await until(() => expect(screen.getByText('Your transfer was successful')).toBeTruthy());
     expect(sent.mock.calls.map((call) => call[1])).toEqual([sent.mock.calls[0]![1], sent.mock.calls[0]![1]]);
+  });
+
+  it('sends one transfer for two presses of "Confirm Transaction" in the same turn', async () => {
+    await open();
+    await chooseDami('1500');
+    const confirm = await until(() => screen.getByRole('button', { name: 'Confirm Transaction' }));
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await until(() => expect(screen.getByText('Your transfer was successful')).toBeTruthy());
+    await settle(200);
+    expect(await server.counter('POST', '/payments/transfer')).toBe(1);
+  });
+
+  it.each([
+    ['a proxy’s 502', 502, '<html>Bad Gateway</html>'],
+    ['a 2xx body that cannot be read', 200, ''],
+  ])('reads %s after the money moved as "not confirmed"', async (_how, status, body) => {
+    await open();
+    await chooseDami('1500');
+    await until(() => expect(screen.getByText('Confirm Transaction')).toBeTruthy());
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/payments/transfer', status, body, after: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Transfer not confirmed')).toBeTruthy());
+    expect(screen.queryByText('Oops!')).toBeNull();
   });
 
   it('reads a refusal as "Oops!", and "Done" leaves the preview for another try', async () => {

@@ -14,6 +14,7 @@ import { ACCENT, walletLook, walletStyles } from '@/components/wallet/walletLook
 import { useUserContext } from '@/context/AppContext';
 import { useFreshForm } from '@/hooks/useFreshForm';
 import { useInitializeDeposit, useVerifyDeposit } from '@/hooks/usePayments';
+import { usePressGuard } from '@/hooks/usePressGuard';
 import { useRefocusEffect } from '@/hooks/useRefocusEffect';
 import { errorMessage } from '@/services/apiError';
 import { Logger } from '@/services/logger';
@@ -52,6 +53,7 @@ export default function CreateDeposit() {
   const maximum = transactionInfo?.maxDepositAmount ?? 1000000;
   const amount = watch('amount');
   const busy = initialize.isPending || verify.isPending;
+  const guard = usePressGuard();
   const inRange = amount >= minimum && amount <= maximum;
 
   const { reset: resetInitialize } = initialize;
@@ -75,7 +77,9 @@ export default function CreateDeposit() {
     setStatus('Failed');
   };
 
-  const initiateDeposit = async ({ amount: value }: { amount: number }) => {
+  const initiateDeposit = ({ amount: value }: { amount: number }) => guard(() => startDeposit(value));
+
+  const startDeposit = async (value: number) => {
     if (!user || value < minimum || value > maximum || initialize.isPending || verify.isPending) return;
     setFailure(null);
     const started = visit.current;

@@ -6,11 +6,24 @@ import { ResultSheet, type DetailRow } from '@/components/wallet/ResultSheet';
 import { WalletButton } from '@/components/wallet/WalletButton';
 import { ResultPicture, SvgPreview } from '@/components/wallet/WalletArt';
 import { MUTED, walletLook } from '@/components/wallet/walletLook';
+import { errorMessage } from '@/services/apiError';
+import { Logger } from '@/services/logger';
+import { NotConfirmedError } from '@/services/transaction';
 import { useTheme } from '@/theme/ThemeContext';
 import { formatNaira } from '@/utils/money';
 
-/** A request that got no answer: the money may have moved, so the outcome is not known. */
+/** A request whose outcome is not known (no answer, a proxy's error, an unreadable body): the money may have moved. */
 export const UNCONFIRMED = 'Unconfirmed';
+
+/** The sheet for a money move that threw: "not confirmed" when its outcome is not known, else "Failed"; logged either way. */
+export function failureStatus(error: unknown, what: 'Withdrawal' | 'Transfer'): 'Failed' | typeof UNCONFIRMED {
+  if (error instanceof NotConfirmedError) {
+    Logger.error(`${what} not confirmed: its outcome is not known`);
+    return UNCONFIRMED;
+  }
+  Logger.error(`${what} failed:`, errorMessage(error) ?? '');
+  return 'Failed';
+}
 
 export interface TransactionPreviewProps {
   type: 'withdraw' | 'transfer';
@@ -30,10 +43,11 @@ function sheetOf(status: unknown, type: string, dark: boolean) {
     return { picture: <ResultPicture success={false} dark={dark} />, title: 'Oops!', text: 'Your transaction was not successful', success: false };
   }
   if (status === UNCONFIRMED) {
+    const what = type === 'withdraw' ? 'withdrawal' : 'transfer';
     return {
       picture: <SvgPreview testID="picture-unconfirmed" />,
-      title: 'Transfer not confirmed',
-      text: 'We could not confirm this transfer. Check your transaction history before you try again.',
+      title: `${what === 'withdrawal' ? 'Withdrawal' : 'Transfer'} not confirmed`,
+      text: `We could not confirm this ${what}. Check your transaction history before you try again.`,
       success: false,
     };
   }

@@ -19,6 +19,7 @@ import { checkWithdrawal, feeStillFits, withdrawalEstimate, withdrawalLimits } f
 import { useUserContext } from '@/context/AppContext';
 import { useFreshForm } from '@/hooks/useFreshForm';
 import { useInitiateWithdrawal, useResolveAccount, useSavedAccounts } from '@/hooks/usePayments';
+import { usePressGuard } from '@/hooks/usePressGuard';
 import { useRefocusEffect } from '@/hooks/useRefocusEffect';
 import { errorMessage } from '@/services/apiError';
 import { Logger } from '@/services/logger';
@@ -28,7 +29,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { AccountResolution, Bank, SavedBankAccount, WithdrawalResult } from '@/types/transaction';
 import { formatNaira } from '@/utils/money';
 
-import TransactionPreview from './preview';
+import TransactionPreview, { failureStatus, UNCONFIRMED } from './preview';
 
 interface WithdrawValues {
   bank: Bank | null;
@@ -56,7 +57,15 @@ const capitalised = (name: string): string => name.replace(/\b\w/g, (letter) => 
 
 const sameBank = (a: Bank | null, b: Bank | null): boolean => a !== null && b !== null && a.id === b.id && a.code === b.code;
 
-type WithdrawStatus = 'Failed' | WithdrawalResult;
+type WithdrawStatus = 'Failed' | typeof UNCONFIRMED | WithdrawalResult;
+
+/** The idempotency key of one withdrawal: this amount to this account. */
+interface HeldKey {
+  key: string;
+  bankCode: string;
+  accountNumber: string;
+  amount: number;
+}
 
 export default function Withdraw() {
   const { theme } = useTheme();
@@ -74,7 +83,10 @@ export default function Withdraw() {
   const [preview, setPreview] = useState(false);
   const [saveAccount, setSaveAccount] = useState(true);
   const [status, setStatus] = useState<WithdrawStatus | null>(null);
-  const [idempotencyKey, setIdempotencyKey] = useState<string | null>(null);
+  // Kept while bank, account number and amount stay the same, also across going back to the form:
+  // a retry of a withdrawal whose outcome is not known must not become a second withdrawal.
+  const [held, setHeld] = useState<HeldKey | null>(null);
+  const guard = usePressGuard();
   const resolving = useRef(false);
   const savedTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -90,7 +102,7 @@ export default function Withdraw() {
       setResolution(null);
       setPreview(false);
       setStatus(null);
-      setIdempotencyKey(null);
+      setHeld(null);
     }, []),
   );
 
@@ -182,6 +194,8 @@ export default function Withdraw() {
     savedTap.current = setTimeout(() => void resolveBank(), 100);
   };
 
+  const shownNumber = (resolved: AccountResolution): string => resolved.account_number || resolved.accountNumber || '';
+
   const onShowPreview = (values: WithdrawValues) => {
     const check = checkWithdrawal(values.amount, Number(user?.balance ?? 0) || 0, transactionInfo, resolution !== null);
     if (check.kind === 'refuse') return setError('amount', { message: check.message });
@@ -191,44 +205,44 @@ export default function Withdraw() {
       amount: values.amount,
       accountName: resolution.resolution_status === 'unsupported' ? (values.accountName ?? '') : resolution.accountName,
     });
-    setIdempotencyKey(newIdempotencyKey('wd'));
+    const target = { bankCode: values.bank?.code ?? '', accountNumber: shownNumber(resolution), amount: values.amount };
+    const same = held && held.bankCode === target.bankCode && held.accountNumber === target.accountNumber && held.amount === target.amount;
+    if (!same) setHeld({ key: newIdempotencyKey('wd'), ...target });
     setPreview(true);
   };
 
-  const shownNumber = (held: AccountResolution): string => held.account_number || held.accountNumber || '';
-
-  const initiateWithdrawal = async () => {
-    const formBank = getValues('bank');
-    if (!resolution || !formBank || withdraw.isPending) return;
-    if (!feeStillFits(resolution.amount ?? 0, transactionInfo)) {
-      setError('amount', { message: 'Fee settings changed. Please review the amount' });
-      return;
-    }
-    if (!idempotencyKey) return;
-    // Bank details, names and numbers stay out of the log.
-    Logger.info('Initiating withdrawal');
-    try {
-      const result = await withdraw.mutateAsync({
-        amount: resolution.amount ?? 0,
-        bankCode: formBank.code,
-        accountNumber: shownNumber(resolution),
-        accountName: resolution.accountName ?? '',
-        saveAccount,
-        bankName: formBank.name,
-        idempotencyKey,
-      });
-      if (!result) return setStatus('Failed');
-      setIdempotencyKey(null);
-      setStatus({ ...result, fee: result.fee ?? 0, netAmount: result.netAmount ?? 0 });
-      void client.invalidateQueries({ queryKey: queryKeys.payments.savedAccounts });
-    } catch (error) {
-      Logger.error('Withdrawal failed', errorMessage(error) ?? '');
-      setStatus('Failed');
-    }
-  };
+  const initiateWithdrawal = () =>
+    guard(async () => {
+      const formBank = getValues('bank');
+      if (!resolution || !formBank || withdraw.isPending) return;
+      if (!feeStillFits(resolution.amount ?? 0, transactionInfo)) {
+        setError('amount', { message: 'Fee settings changed. Please review the amount' });
+        return;
+      }
+      if (!held) return;
+      // Bank details, names and numbers stay out of the log.
+      Logger.info('Initiating withdrawal');
+      try {
+        const result = await withdraw.mutateAsync({
+          amount: held.amount,
+          bankCode: held.bankCode,
+          accountNumber: held.accountNumber,
+          accountName: resolution.accountName ?? '',
+          saveAccount,
+          bankName: formBank.name,
+          idempotencyKey: held.key,
+        });
+        if (!result) return setStatus('Failed');
+        setHeld(null);
+        setStatus({ ...result, fee: result.fee ?? 0, netAmount: result.netAmount ?? 0 });
+        void client.invalidateQueries({ queryKey: queryKeys.payments.savedAccounts });
+      } catch (error) {
+        setStatus(failureStatus(error, 'Withdrawal'));
+      }
+    });
 
   const handleTransactionDone = () => {
-    if (status === null || status === 'Failed') return setStatus(null);
+    if (status === null || status === 'Failed' || status === UNCONFIRMED) return setStatus(null);
     setResolution(null);
     setPreview(false);
     setStatus(null);
@@ -237,7 +251,7 @@ export default function Withdraw() {
 
   if (preview && resolution) {
     const { fee, net } = withdrawalEstimate(resolution.amount ?? 0, transactionInfo);
-    const result = status !== null && status !== 'Failed' ? status : null;
+    const result = status !== null && status !== 'Failed' && status !== UNCONFIRMED ? status : null;
     return (
       <TransactionPreview
         type="withdraw"
@@ -263,10 +277,7 @@ export default function Withdraw() {
         }
         onConfirm={() => void initiateWithdrawal()}
         onDone={handleTransactionDone}
-        onBack={() => {
-          setIdempotencyKey(null);
-          setPreview(false);
-        }}
+        onBack={() => setPreview(false)}
       />
     );
   }

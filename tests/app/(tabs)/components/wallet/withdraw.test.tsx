@@ -5,6 +5,7 @@ import Withdraw from '@/app/(tabs)/components/wallet/withdraw';
 import { useToastStore } from '@/components/toast/toastStore';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
+import { SessionStore } from '@/services/sessionStore';
 import { Transaction } from '@/services/transaction';
 
 import { withFakeServer } from '../../../../support/fakeServer';
@@ -168,5 +169,87 @@ describe('the withdrawal form', () => {
       const written = lines.join('\n');
       for (const secret of ['0123456789', '6789', 'ADA OKAFOR', 'Guaranty']) expect(written).not.toContain(secret);
     });
+  });
+
+  const toPreview = async (amount: string) => {
+    fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    await until(() => expect(screen.getByText('Confirm Transaction')).toBeTruthy());
+  };
+  const ownBalance = async () => {
+    const me = await fetch(`${server.apiBaseUrl}/users/me`, {
+      headers: { Authorization: `Bearer ${SessionStore.accessToken()}` },
+    });
+    return ((await me.json()) as { data: { balance: number } }).data.balance;
+  };
+  const sentKeys = async () =>
+    (await server.control<{ idempotencyKey: string | null; body: { idempotencyKey: string } }[]>('GET', '/requests?path=/api/v1/payments/withdraw')).map(
+      (request) => request.body.idempotencyKey,
+    );
+
+  it('reads an answer lost after the money left as "not confirmed", reloads, and a retry after going back moves nothing more', async () => {
+    await open();
+    await chooseBank('Guaranty Trust Bank');
+    typeNumber('0123456789');
+    await until(() => expect(resolved()).toBeTruthy());
+    await toPreview('2000');
+    const before = await ownBalance();
+    const reads = await server.counter('GET', '/users/me');
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/payments/withdraw', status: 0, after: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+
+    await until(() => expect(screen.getByText('Withdrawal not confirmed')).toBeTruthy());
+    expect(screen.getByText('We could not confirm this withdrawal. Check your transaction history before you try again.')).toBeTruthy();
+    expect(screen.getByTestId('picture-unconfirmed')).toBeTruthy();
+    expect(screen.queryByText('Oops!')).toBeNull();
+    expect(await ownBalance()).toBe(before - 2000);
+    await until(async () => expect(await server.counter('GET', '/users/me')).toBeGreaterThan(reads));
+    // The history is marked stale; the wallet's list reads it again once it is shown.
+    expect(queryClient.getQueryCache().findAll({ queryKey: ['transactions'] }).every((query) => query.isStale())).toBe(true);
+
+    // Back to the form, the same withdrawal again: the same key, and the first answer comes back.
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await toPreview('2000');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Your withdraw was successful')).toBeTruthy());
+    expect(await ownBalance()).toBe(before - 2000);
+    const keys = await sentKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('makes a new key for another amount, and keeps it after a failure', async () => {
+    const sent = jest.spyOn(Transaction, 'initiateWithdrawal');
+    await open();
+    await chooseBank('Guaranty Trust Bank');
+    typeNumber('0123456789');
+    await until(() => expect(resolved()).toBeTruthy());
+    await toPreview('2000');
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/payments/withdraw', status: 500 });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Oops!')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await toPreview('3000');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Your withdraw was successful')).toBeTruthy());
+    const keys = sent.mock.calls.map(([request]) => request.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('sends one withdrawal for two presses of "Confirm Transaction" in the same turn', async () => {
+    await open();
+    await chooseBank('Guaranty Trust Bank');
+    typeNumber('0123456789');
+    await until(() => expect(resolved()).toBeTruthy());
+    await toPreview('2000');
+    const confirm = screen.getByRole('button', { name: 'Confirm Transaction' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await until(() => expect(screen.getByText('Your withdraw was successful')).toBeTruthy());
+    await settle(200);
+    expect(await server.counter('POST', '/payments/withdraw')).toBe(1);
   });
 });
