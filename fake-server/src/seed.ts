@@ -15,6 +15,7 @@
  * The balances are before the demo contests' stakes (`contests/seed.ts`).
  */
 import { hashSecretSync } from './auth/passwords';
+import { TAG_CHANGES_PER_YEAR } from './auth/rules';
 import type { AppVersionRecord, CategoryRecord, UserRecord } from './records';
 import { seedContests } from './contests/seed';
 import type { Store } from './state';
@@ -235,7 +236,7 @@ function buildUser(seed: UserSeed): UserRecord {
     coinBalance: seed.coinBalance,
     preferences: { openToContest: seed.openToContest ?? true, darkMode: false },
     socials: { twitter: '', instagram: '', tikTok: '', youtube: '', facebook: '' },
-    usernameUpdates: { remaining: 3, nextAvailableAt: null },
+    usernameUpdates: { remaining: TAG_CHANGES_PER_YEAR, nextAvailableAt: null },
     preferredCategoryIds: [...seed.preferredCategoryIds],
     stats: { ...seed.stats },
     roles: [...(seed.roles ?? ['user'])],

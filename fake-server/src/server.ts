@@ -16,6 +16,8 @@ import { checkoutRoutes } from './routes/checkout';
 import { disputeSockets } from './disputes';
 import { mailboxRoutes } from './routes/mailbox';
 import { installNotifications } from './notifications';
+import { supportChatRoutes } from './routes/supportChat';
+import { termsRoutes } from './routes/terms';
 import { uploadRoutes } from './routes/uploads';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
@@ -112,6 +114,8 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   );
   uploadRoutes(app, ctx);
   checkoutRoutes(app, ctx);
+  supportChatRoutes(app, ctx);
+  termsRoutes(app);
   // Demo only: with test controls, flows read codes through /__test/last-code.
   // The demo inbox shows every address's codes: only to this machine, never to the LAN.
   if (!options.testControls && isLoopback(host)) mailboxRoutes(app, ctx);

@@ -134,7 +134,7 @@ describe('users', () => {
     assert.equal(me.twitter, 'https://x.com/ada');
     assert.equal(me.tikTok, '@adak');
     assert.equal(me.instagram, '');
-    assert.equal(me.usernameUpdateStatus?.updatesRemaining, 2);
+    assert.equal(me.usernameUpdateStatus?.updatesRemaining, 1);
 
     const other = await t.call('PUT', '/api/v1/users/usr_dami', { token: ada, json: profile({ firstname: 'Hacked' }) });
     assert.equal(other.status, 403);
@@ -154,21 +154,21 @@ describe('users', () => {
     }
     const me = (await t.call<Envelope<SessionUserData>>('GET', '/api/v1/users/me', { token: ada })).body.data!;
     assert.equal(me.bio, 'FIFA every evening.');
-    assert.equal(me.usernameUpdateStatus?.updatesRemaining, 3);
+    assert.equal(me.usernameUpdateStatus?.updatesRemaining, 2);
   });
 
-  it('allows three handle changes, then names the date of the next one', async () => {
-    for (const tag of ['ada1', 'ada2', 'ada3']) {
+  it('allows two handle changes, then names the date of the next one', async () => {
+    for (const tag of ['ada1', 'ada2']) {
       assert.equal((await t.call('PUT', '/api/v1/users/usr_ada', { token: ada, json: profile({ username: tag }) })).status, 200);
     }
     const me = (await t.call<Envelope<SessionUserData>>('GET', '/api/v1/users/me', { token: ada })).body.data!;
     assert.equal(me.usernameUpdateStatus?.updatesRemaining, 0);
     assert.ok(me.usernameUpdateStatus?.nextAvailableAt);
-    const refused = await t.call('PUT', '/api/v1/users/usr_ada', { token: ada, json: profile({ username: 'ada4' }) });
+    const refused = await t.call('PUT', '/api/v1/users/usr_ada', { token: ada, json: profile({ username: 'ada3' }) });
     assert.equal(refused.status, 400);
     assert.match(refused.body.message, /again on/);
     // The unchanged handle does not count as a change.
-    assert.equal((await t.call('PUT', '/api/v1/users/usr_ada', { token: ada, json: profile({ username: 'ada3' }) })).status, 200);
+    assert.equal((await t.call('PUT', '/api/v1/users/usr_ada', { token: ada, json: profile({ username: 'ada2' }) })).status, 200);
   });
 
   it('keeps uploaded avatar and cover photos and serves them back', async () => {

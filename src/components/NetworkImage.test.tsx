@@ -49,6 +49,17 @@ describe('NetworkImage', () => {
     expect(shown()).toBe(REMOTE);
   });
 
+  it('draws a new view for a new address, so the placeholder reports its load again', () => {
+    // As the profile does: the placeholder stands in until the user's picture is known.
+    const { rerender } = render(<NetworkImage testID="img" uri={PLACEHOLDER} loadingUri={PLACEHOLDER} />);
+    load();
+    const before = screen.getByTestId('img');
+    rerender(<NetworkImage testID="img" uri={REMOTE} loadingUri={PLACEHOLDER} />);
+    expect(screen.getByTestId('img')).not.toBe(before);
+    load();
+    expect(shown()).toBe(REMOTE);
+  });
+
   it('keeps a failure until the address changes, then tries the new one', () => {
     const { rerender } = render(<NetworkImage testID="img" uri={REMOTE} loadingUri={PLACEHOLDER} />);
     load();

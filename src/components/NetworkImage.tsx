@@ -39,6 +39,9 @@ export default function NetworkImage({ uri, loadingUri, style, resizeMode = 'cov
   const showRemote = isUsableImageUri(uri) && current.loaded && !current.failed;
   return (
     <Image
+      // A new address gets a new view: the placeholder already drawn would not report its load
+      // again, and the picture would wait behind it for good.
+      key={typeof uri === 'string' ? uri : String(uri)}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       source={showRemote ? { uri } : loadingUri}

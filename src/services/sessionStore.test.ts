@@ -69,6 +69,7 @@ describe('logout', () => {
     await SessionStore.setDevicePushToken('device-1');
     regionStore.setRegionBlocked(true);
     queryClient.setQueryData(['users', 'me'], { id: 'u1' });
+    await secureStorage.setItem(StorageKeys.supportConversation, 'conv-1');
   });
 
   it('runs every step in order and ends signed out on sign-in with no back history', async () => {
@@ -80,6 +81,8 @@ describe('logout', () => {
     expect(await secureStorage.getItem(StorageKeys.tokens)).toBeNull();
     expect(regionStore.getRegionBlocked()).toBe(false);
     expect(queryClient.getQueryData(['users', 'me'])).toBeUndefined();
+    // The next account on the device must not reopen this one's support conversation.
+    expect(await secureStorage.getItem(StorageKeys.supportConversation)).toBeNull();
   });
 
   it('keeps going when each step fails', async () => {

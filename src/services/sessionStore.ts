@@ -8,6 +8,7 @@ import { queryClient } from './queryClient';
 import { secureStorage } from './secureStorage';
 import { missingSessionLinks, sessionLinks } from './sessionLinks';
 import { StorageKeys } from './storageKeys';
+import { SupportConversation } from './supportChat';
 import { regionStore } from './switches';
 
 const tokens: StoredTokens = { AccessToken: null, RefreshToken: null };
@@ -181,6 +182,7 @@ export class SessionStore {
         if (pushToken) await links.removePushToken?.(pushToken);
       });
       await SessionStore.clearDevicePushToken();
+      await step('Failed to clear the support conversation during logout', () => SupportConversation.clear());
       await SessionStore.clearTokens();
       Logger.info('User logged out, redirecting to login');
       // Sign-in becomes the only screen: back must not lead into the old account.

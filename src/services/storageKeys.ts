@@ -5,4 +5,5 @@ export const StorageKeys = {
   theme: 'tarvello_theme_preference',
   dismissedUpdateVersion: 'tarvello_update_dismissed_version',
   chatOutbox: 'tarvello_chat_outbox_v1',
+  supportConversation: 'tarvello_support_conversation',
 } as const;

@@ -234,6 +234,16 @@ describe('changing the own record', () => {
     await expect(User.uploadCoverImage({ uri: 'file:///data/cache/logo.svg', type: '', name: '' })).resolves.toBe(false);
   });
 
+  it.each([
+    ["a browser's blob: address, by the picker's type", { uri: 'blob:http://127.0.0.1/5f0c-11', type: 'image/png', name: '5f0c-11' }, 'profilePhoto.png', 'image/png'],
+    ['a blob: address without a picture type', { uri: 'blob:http://127.0.0.1/5f0c-12', type: '', name: '' }, 'profilePhoto.jpeg', 'image/jpeg'],
+    ['a data: address, by its own type', { uri: 'data:image/webp;base64,AAAA/BBBB', type: '', name: '' }, 'profilePhoto.webp', 'image/webp'],
+  ])('names and types a photo picked as %s, which names no file', async (_case, file, name, type) => {
+    await User.Load();
+    await User.uploadProfileImage(file);
+    expect(appended.at(-1)).toEqual({ field: 'profilePhoto', uri: file.uri, name, type });
+  });
+
   it('deletes the account and forgets the user', async () => {
     // chidi's only contest is over; ada hosts open ones (below).
     await AuthSession.login('chidi@tarvello.test', 'Password1!');

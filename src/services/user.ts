@@ -62,12 +62,23 @@ const refused = (body: ApiResponse<unknown>, fallback: string): Error =>
 
 const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
 
+/** The part for a picked photo: named by its uri's last segment and typed by its extension. */
+function photoPart(field: string, file: UploadFile): UploadFile {
+  // A browser's blob: or data: address names no file; its type is the picker's (or the data's own).
+  if (/^(blob|data):/i.test(file.uri)) {
+    const declared = /^data:(image\/[\w.+-]+)[;,]/i.exec(file.uri)?.[1];
+    const type = declared ?? (file.type?.startsWith('image/') ? file.type : 'image/jpeg');
+    return { uri: file.uri, type, name: `${field}.${type.slice('image/'.length).replace(/\W.*$/, '') || 'jpg'}` };
+  }
+  return { uri: file.uri, name: lastSegment(file.uri) || 'photo', type: getMimeType(file.uri) };
+}
+
 async function uploadPhoto(field: 'profilePhoto' | 'backgroundPhoto', file: UploadFile): Promise<boolean> {
   try {
     const id = SessionUser?.id;
     if (!id) throw new Error('No signed-in user');
     const form = new FormData();
-    await appendFile(form, field, { uri: file.uri, name: lastSegment(file.uri) || 'photo', type: getMimeType(file.uri) });
+    await appendFile(form, field, photoPart(field, file));
     const body = await API.PutFormData(`/users/${segment(id)}`, form);
     return body.success ?? false;
   } catch (error) {
@@ -141,7 +152,10 @@ export class User {
   static async update(profile: ProfileUpdate): Promise<ApiResponse<SessionUserData>> {
     const id = SessionUser?.id;
     if (!id) return { success: false, message: 'You are not signed in' };
-    const body = await API.PUT<SessionUserData>(`/users/${segment(id)}`, { ...profile });
+    // Exactly the nine fields, as typed: nothing trimmed, the handle with any "@" it was given.
+    const { firstname, lastname, username, bio, twitter, tikTok, facebook, youtube, instagram } = profile;
+    const sent: ProfileUpdate = { firstname, lastname, username, bio, twitter, tikTok, facebook, youtube, instagram };
+    const body = await API.PUT<SessionUserData>(`/users/${segment(id)}`, { ...sent });
     if (body.success && SessionUser) {
       const user = SessionUser;
       user.firstname = profile.firstname;

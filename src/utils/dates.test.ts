@@ -1,4 +1,4 @@
-import { formatContestDate, formatDateDisplay, timeAgo } from './dates';
+import { formatBlockedAt, formatContestDate, formatDateDisplay, timeAgo } from './dates';
 
 const time = (date: Date) => date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit', hour12: true });
 
@@ -75,5 +75,19 @@ describe('formatContestDate', () => {
 
   it('gives nothing for an unreadable date', () => {
     expect(formatContestDate('not a date')).toBe('');
+  });
+});
+
+describe('formatBlockedAt', () => {
+  it.each([
+    [new Date(2026, 2, 5, 15, 45), '05/03/2026 | 03:45 pm'],
+    [new Date(2026, 11, 31, 0, 5), '31/12/2026 | 12:05 am'],
+    [new Date(2027, 0, 9, 12, 0), '09/01/2027 | 12:00 pm'],
+  ])('%p reads as the local day/month/year and the 12-hour local time', (date, text) => {
+    expect(formatBlockedAt(date.toISOString())).toBe(text);
+  });
+
+  it('gives nothing for an unreadable date', () => {
+    expect(formatBlockedAt('soon')).toBe('');
   });
 });

@@ -67,3 +67,12 @@ export function formatContestDate(value: DateInput): string {
   const month = date.toLocaleString(undefined, { month: 'short' });
   return `${date.getDate()} ${month} ${date.getFullYear()}, ${timeText(date)}`;
 }
+
+/** "05/03/2026 | 03:45 pm": the local day, month and year, then the 12-hour local time. An unreadable date gives "". */
+export function formatBlockedAt(value: DateInput): string {
+  const date = toDate(value);
+  if (!date) return '';
+  const hours = date.getHours();
+  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${day} | ${two(hours % 12 === 0 ? 12 : hours % 12)}:${two(date.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
+}

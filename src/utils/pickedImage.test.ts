@@ -12,3 +12,11 @@ describe('the upload record of a picked image', () => {
     expect(pickedImageFrom(uri)).toEqual({ uri, fileObject: { uri, name, type } });
   });
 });
+
+it("types a browser's blob: address, which has no extension, by the picker's type", () => {
+  const uri = 'blob:http://127.0.0.1:4000/0b6f-42';
+  expect(pickedImageFrom(uri, 'image/png').fileObject.type).toBe('image/png');
+  expect(pickedImageFrom(uri, 'video/mp4').fileObject.type).toBe('image/jpeg');
+  // A file's own extension still decides.
+  expect(pickedImageFrom('file:///cache/a.webp', 'image/png').fileObject.type).toBe('image/webp');
+});

@@ -8,8 +8,11 @@ export interface PickedImage {
 
 const DEFAULT_NAME = 'profile-image.jpg';
 
-/** The upload record of a picked image: its name from the uri, its type from the name's extension. */
-export function pickedImageFrom(uri: string): PickedImage {
+/**
+ * The upload record of a picked image: its name from the uri, its type from the name's extension,
+ * else the type the picker reported (a browser's blob: address has neither name nor extension).
+ */
+export function pickedImageFrom(uri: string, mimeType?: string | null): PickedImage {
   // A browser hands back a data: address, whose text after the last "/" is base64, not a name.
   const dataType = /^data:(image\/[\w.+-]+)[;,]/.exec(uri)?.[1];
   if (dataType) {
@@ -18,6 +21,6 @@ export function pickedImageFrom(uri: string): PickedImage {
   }
   const name = uri.slice(uri.lastIndexOf('/') + 1) || DEFAULT_NAME;
   const extension = /\.(\w+)$/.exec(name)?.[1];
-  const type = extension ? `image/${extension}` : 'image/jpeg';
+  const type = extension ? `image/${extension}` : mimeType?.startsWith('image/') ? mimeType : 'image/jpeg';
   return { fileObject: { uri, type, name }, uri };
 }

@@ -13,6 +13,8 @@ export interface FakeServer {
   control<T = unknown>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T>;
   reset(): Promise<void>;
   counter(method: string, apiPath: string): Promise<number>;
+  /** Requests seen whose "METHOD /path" (no query) begins with `prefix`, summed. */
+  countRequests(prefix: string): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -60,6 +62,11 @@ export async function startFakeServer(): Promise<FakeServer> {
       const all = (counts as { data?: Record<string, number> }).data ?? counts;
       return all[`${method} /api/v1${apiPath}`] ?? 0;
     },
+    countRequests: async (prefix) => {
+      const counts = await control<Record<string, number>>('GET', '/counters');
+      const all = (counts as { data?: Record<string, number> }).data ?? counts;
+      return Object.entries(all).reduce((sum, [key, n]) => (key.startsWith(prefix) ? sum + n : sum), 0);
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -102,6 +109,7 @@ export function withFakeServer(): FakeServer {
     control: (method, route, body) => current().control(method, route, body),
     reset: () => current().reset(),
     counter: (method, apiPath) => current().counter(method, apiPath),
+    countRequests: (prefix) => current().countRequests(prefix),
     stop: () => current().stop(),
   };
 }

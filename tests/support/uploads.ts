@@ -32,3 +32,12 @@ export function installNodeFormData(): () => void {
     globalThis.FormData = original;
   };
 }
+
+/** Node's FormData for every test of the file that calls this. */
+export function withNodeFormData(): void {
+  let restore: () => void = () => undefined;
+  beforeAll(() => {
+    restore = installNodeFormData();
+  });
+  afterAll(() => restore());
+}

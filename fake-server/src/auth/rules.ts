@@ -33,3 +33,6 @@ export const handleProblem = (handle: string): string | null =>
   HANDLE_PATTERN.test(handle) ? null : 'Tarvello tag must be 3 to 30 letters, digits, dots or underscores';
 
 export const isPin = (value: string): boolean => /^\d{4}$/.test(value);
+
+// As the app tells its users: a handle can change twice in twelve months.
+export const TAG_CHANGES_PER_YEAR = 2;

@@ -14,6 +14,7 @@ import {
   normaliseHandle,
   passwordProblem,
   phoneKey,
+  TAG_CHANGES_PER_YEAR,
 } from '../auth/rules';
 import { bearerToken, openSession, revokeSession, revokeUserSessions, rotateRefresh } from '../auth/tokens';
 import type { ServiceContext } from '../context';
@@ -128,7 +129,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       coinBalance: 0,
       preferences: { openToContest: true, darkMode: false },
       socials: { twitter: '', instagram: '', tikTok: '', youtube: '', facebook: '' },
-      usernameUpdates: { remaining: 3, nextAvailableAt: null },
+      usernameUpdates: { remaining: TAG_CHANGES_PER_YEAR, nextAvailableAt: null },
       preferredCategoryIds: [],
       stats: { contests: 0, disputes: 0, wins: 0, losses: 0 },
       roles: ['user'],

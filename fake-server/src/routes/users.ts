@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SessionUserData, UserSearchResult } from '../../../src/types/user';
 
 import { signedIn } from '../auth/requireUser';
-import { handleProblem, normaliseHandle } from '../auth/rules';
+import { TAG_CHANGES_PER_YEAR, handleProblem, normaliseHandle } from '../auth/rules';
 import { revokeUserSessions } from '../auth/tokens';
 import { blockedPeers } from '../blocking';
 import { openContestsOf } from '../contests/access';
@@ -63,7 +63,6 @@ export function usersRoutes(api: FastifyInstance, ctx: ServiceContext): void {
 }
 
 const SOCIAL_FIELDS: (keyof SocialHandles)[] = ['twitter', 'tikTok', 'facebook', 'youtube', 'instagram'];
-const TAG_CHANGES_PER_YEAR = 3;
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 const TAKEN_TAG = 'This tarvello tag is already taken. Please choose another one.';
 

@@ -6,8 +6,8 @@ import { Logger } from '@/services/logger';
 import { pickedImageFrom, type PickedImage } from '@/utils/pickedImage';
 import { systemAlert } from '@/utils/systemAlert';
 
-/** Asks for the photo library, lets the user crop a square, and hands over the picked image. */
-export async function pickSquareImage(): Promise<PickedImage | null> {
+/** Asks for the photo library, lets the user crop at `aspect` (a square unless told), and hands over the picked image. */
+export async function pickSquareImage(aspect: [number, number] = [1, 1]): Promise<PickedImage | null> {
   try {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) {
@@ -17,11 +17,11 @@ export async function pickSquareImage(): Promise<PickedImage | null> {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: true,
-      aspect: [1, 1],
+      aspect,
       quality: 0.8,
     });
-    const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
-    return uri ? pickedImageFrom(uri) : null;
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    return asset?.uri ? pickedImageFrom(asset.uri, asset.mimeType) : null;
   } catch (error) {
     Logger.error('Error picking image:', error instanceof Error ? error.message : String(error));
     systemAlert('Error', 'An error occurred while picking the image.');

@@ -6,7 +6,7 @@ import { contestOf, joinedAs, nextEvent, roomJoined, signInPlayer, signInApp, ty
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
-import { appended, installNodeFormData } from '../../../tests/support/uploads';
+import { appended, withNodeFormData } from '../../../tests/support/uploads';
 import { useToastStore } from '@/components/toast/toastStore';
 import { useDisputeContest } from '@/hooks/useDisputeContest';
 import { useSessionStore } from '@/hooks/useSessionStore';
@@ -25,11 +25,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const server = withFakeServer();
-let restoreFormData: () => void;
-beforeAll(() => {
-  restoreFormData = installNodeFormData();
-});
-afterAll(() => restoreFormData());
+withNodeFormData();
 beforeEach(() => {
   useToastStore.getState().hide();
   appended.length = 0;

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { LOCKED_WEB_VIEW } from '@/components/lockedWebView';
+
 export interface CheckoutWebViewProps {
   uri: string;
   /** Asked before each address loads (`topFrame` false for a frame inside the page); false stops that load. */
@@ -8,25 +10,14 @@ export interface CheckoutWebViewProps {
   onLoadEnd?: () => void;
 }
 
-/**
- * The gateway's checkout page. Every address reaches `onShouldStartLoad` (the wildcard list keeps
- * the library from handing unknown schemes to the system), new windows open in place so they are
- * checked too, no script is injected and no message bridge is opened.
- */
+/** The gateway's checkout page: every address reaches `onShouldStartLoad`; no script is injected and no message bridge is opened. */
 export function CheckoutWebView({ uri, onShouldStartLoad, onLoadEnd }: CheckoutWebViewProps) {
   return (
     <WebView
       testID="checkout-webview"
+      {...LOCKED_WEB_VIEW}
       source={{ uri }}
-      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url, request.isTopFrame !== false)}
-      setSupportMultipleWindows={false}
-      javaScriptEnabled
-      domStorageEnabled
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
       onLoadEnd={onLoadEnd}
       style={styles.view}
     />

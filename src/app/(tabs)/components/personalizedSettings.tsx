@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { BlockUserScreen } from '@/components/blocks/BlockUserScreen';
+import { useVisitKey } from '@/hooks/useVisitKey';
 
+/** The blocked-users screen; every opening starts on the block form with nothing typed. */
 export default function PersonalizedSettings() {
-  return <PlaceholderScreen title="Blocked users" />;
+  return <BlockUserScreen key={useVisitKey()} />;
 }
