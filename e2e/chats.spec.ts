@@ -50,3 +50,21 @@ test('the chats list shows unread counts, and a message from another player show
   await page.getByRole('button', { name: 'Open conversation' }).click();
   await expect(page).toHaveURL(/\/mainApp\/chat\/usr_dami$/);
 });
+
+test('in the dark theme, a chats list that fails to load says so and its Retry brings the rows', async ({ page, request, server }) => {
+  const ada = await signInWithTokens(page, request, 'ada@tarvello.test');
+  await request.post('/api/v1/users/preferences', {
+    headers: { Authorization: `Bearer ${ada.access}` },
+    data: { openToContest: true, darkMode: true },
+  });
+  // The first load and both of the cache's retries fail.
+  await server.fault({ method: 'GET', path: '/api/v1/chat/conversations', status: 500, count: 3 });
+  await page.goto('/mainApp/chats');
+  await expect(page.getByText("Couldn't load conversations")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("Couldn't load conversations")).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.getByText('Check your connection and try again.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('conversation-cnv_ada_dami')).toBeVisible();
+  await expect(page.getByText("Couldn't load conversations")).toBeHidden();
+});

@@ -1,29 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import { as, login, signedInPage, type Player } from './players';
 import { expect, test } from './support';
-
-const PASSWORD = 'Password1!';
-
-interface ContestView {
-  id: string;
-  state: string;
-  hostId: string;
-  opponentId?: string | null;
-  refereeId?: string | null;
-  stake: number;
-  description?: string | null;
-  participants?: { userId: string; status?: string | null }[];
-}
-
-const contestsOf = async (request: APIRequestContext, player: Player) =>
-  (await as<{ data: ContestView[] }>(request, player, 'GET', '/contests/my-contests?page=1&limit=100')).data;
-
-const roomOf = (page: Page, contestId: string) => page.goto(`/contests/${contestId}`);
-
-const koboOf = async (request: APIRequestContext, player: Player) =>
-  Math.round((await as<{ balance: number }>(request, player, 'GET', '/users/me')).balance * 100);
-
+import { as, contestsOf, disputedBySplitVotes, koboOf, login, openDisputeSheet, PASSWORD, roomOf, sendEvidence, signedInPage } from './players';
 
 /** The wallet card's figure for a balance: grouped Naira with kobo. */
 const walletText = (kobo: number): string =>
@@ -138,15 +114,6 @@ test('the contest chat sends a text, and the other player\'s answer arrives live
 });
 
 
-/** A small PNG, as a picture picked from the library. */
-const PICTURE = {
-  name: 'scoreboard.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-};
 
 test('a referee accepts the invitation, picks the winner, and is paid the commission', async ({ browser, request }) => {
   const [ada, segun, obinna] = [
@@ -181,29 +148,10 @@ test('a referee accepts the invitation, picks the winner, and is paid the commis
 });
 
 test('split votes open a dispute; evidence goes into the thread, the operator answers live and decides', async ({ browser, request }) => {
-  const [ada, dami] = [await login(request, 'ada@tarvello.test'), await login(request, 'dami@tarvello.test')];
-  const match = (await contestsOf(request, ada)).find((contest) => contest.state === 'active' && contest.hostId === dami.id)!;
-  await as(request, dami, 'POST', `/contests/${match.id}/vote`, { selectedWinnerId: dami.id });
+  const { ada, match, adaPage: page } = await disputedBySplitVotes(browser, request);
 
-  const page = await signedInPage(browser, ada);
-  await roomOf(page, match.id);
-  await page.getByRole('button', { name: 'Who won?' }).click();
-  await page.getByText('@ada').last().click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByText('Thank you')).toBeVisible();
-
-  await roomOf(page, match.id);
-  await expect(page.getByText('Contest Disputed')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'View Dispute' }).click();
-  await expect(page.getByText('Dispute Contest')).toBeVisible();
-  await expect(page.getByText("The players' votes did not agree.", { exact: false })).toBeVisible();
-
-  await page.getByRole('textbox', { name: 'Dispute details' }).fill('Final screen attached: 3-1 to me.');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Attach evidence').click();
-  await (await chooser).setFiles(PICTURE);
-  await expect(page.getByTestId('picked-thumb')).toHaveCount(1);
-  await page.getByTestId('dispute-submit').click();
+  await openDisputeSheet(page, match.id);
+  await sendEvidence(page, 'Final screen attached: 3-1 to me.');
   const posted = page.locator('[data-testid^="dispute-message-"]').filter({ hasText: 'Final screen attached: 3-1 to me.' });
   await expect(posted).toBeVisible();
   await expect(posted.getByLabel('Open evidence')).toHaveCount(1);

@@ -31,3 +31,17 @@ export async function waitUntilOnline(request: APIRequestContext, access: string
     )
     .toBe(true);
 }
+
+/** Marks the intro as seen on this device, so the app opens on the sign-in chooser. */
+export const seenIntro = (page: Page) =>
+  page.addInitScript(() => window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key'));
+
+/** Signs in through the sign-in screen, as a person does; the intro must already be seen. */
+export async function signInOnScreen(page: Page, email: string, password = 'Password1!') {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('Enter email address').fill(email);
+  await page.getByPlaceholder('Enter password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}

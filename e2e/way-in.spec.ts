@@ -1,18 +1,5 @@
-import type { Page } from '@playwright/test';
-
+import { seenIntro, signInOnScreen as signIn } from './session';
 import { expect, test } from './support';
-
-const seenIntro = (page: Page) =>
-  page.addInitScript(() => window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key'));
-
-async function signIn(page: Page, email: string, password = 'Password1!') {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
-  await page.getByPlaceholder('Enter email address').fill(email);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
 test('the first run walks the intro to the chooser, and a reload shows the chooser at once', async ({ page }) => {
   await page.goto('/');

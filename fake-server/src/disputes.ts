@@ -1,12 +1,13 @@
 /**
  * The live side of dispute threads on the "/disputes" namespace: rooms per dispute, typing, new
- * messages and the resolution. REST writes go through `routes/contests.ts`; the operator who
- * answers and resolves disputes is played by test controls (`DISPUTE_CONTROLS`).
+ * messages and the resolution. REST writes go through `routes/contests.ts`; the operator answers
+ * and resolves disputes on the operator page (`routes/operator.ts`) or through test controls
+ * (`DISPUTE_CONTROLS`), both over `replyAsOperator` and `resolveAsOperator`.
  */
 import { canView, isMember, isOperator, newId } from './contests/access';
 import { emitToChat } from './contests/chatRoom';
 import { candidateOf, settle } from './contests/outcome';
-import type { ContestStored, DisputeStored } from './contests/records';
+import type { ContestStored, DisputeMessageStored, DisputeStored } from './contests/records';
 import { toDisputeMessage } from './contests/views';
 import type { ServiceContext } from './context';
 import type { UserRecord } from './records';
@@ -76,9 +77,65 @@ export function announceDisputeMessage(ctx: ServiceContext, dispute: DisputeStor
   if (stored) emitToDispute(ctx.realtime, dispute.id, 'dispute:message', toDisputeMessage(ctx.store, stored));
 }
 
-// ---- the operator, as test controls play it ----
+// ---- the operator's two acts, played by the operator page and by test controls ----
 
-export class DisputeControlError extends Error {}
+/** An operator's act that cannot be done: its message says why. */
+export class OperatorActionError extends Error {}
+
+/** The contest of `contestId` and its open dispute. */
+export function openDisputeOf(store: Store, contestId: unknown): { dispute: DisputeStored; contest: ContestStored } {
+  const contest = typeof contestId === 'string' ? store.data.contests.get(contestId) : undefined;
+  if (!contest) throw new OperatorActionError('contestId of a known contest is required');
+  const dispute = contest.disputeId === null ? undefined : store.data.disputes.get(contest.disputeId);
+  if (!dispute || dispute.status !== 'open') throw new OperatorActionError('that contest has no open dispute');
+  return { dispute, contest };
+}
+
+/** Every dispute still open, oldest first. */
+export const openDisputes = (store: Store): { dispute: DisputeStored; contest: ContestStored }[] =>
+  [...store.data.disputes.values()]
+    .filter((dispute) => dispute.status === 'open')
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
+    .flatMap((dispute) => {
+      const contest = store.data.contests.get(dispute.contestId);
+      return contest ? [{ dispute, contest }] : [];
+    });
+
+/** The operator answers in the contest's open thread; the players in its room see it live. */
+export function replyAsOperator(ctx: ServiceContext, operator: UserRecord, contestId: unknown, message: unknown): DisputeMessageStored {
+  if (!isOperator(operator)) throw new OperatorActionError('only an operator answers disputes');
+  const { dispute } = openDisputeOf(ctx.store, contestId);
+  const text = typeof message === 'string' ? message : '';
+  if (text.trim() === '') throw new OperatorActionError('message is required');
+  const stored = { id: newId('dsm'), userId: operator.id, message: text, evidence: [], createdAt: ctx.store.nowIso() };
+  dispute.messages.push(stored);
+  announceDisputeMessage(ctx, dispute, stored.id);
+  return stored;
+}
+
+/** The operator decides: pays the winner, closes the thread and tells the room, the chat and the wallets. */
+export async function resolveAsOperator(
+  ctx: ServiceContext,
+  operator: UserRecord,
+  contestId: unknown,
+  winnerId: unknown,
+): Promise<{ dispute: DisputeStored; contest: ContestStored }> {
+  if (!isOperator(operator)) throw new OperatorActionError('only an operator resolves disputes');
+  const { dispute, contest } = openDisputeOf(ctx.store, contestId);
+  const candidate = typeof winnerId === 'string' ? candidateOf(contest, winnerId) : null;
+  if (candidate === null) throw new OperatorActionError('winnerId must name a player of the contest');
+  const before = new Set(dispute.messages.map((message) => message.id));
+  const touched = new Set([contest.hostId, ...contest.participants.map((entry) => entry.userId)]);
+  settle(ctx.store, contest, candidate, false);
+  for (const message of dispute.messages) if (!before.has(message.id)) announceDisputeMessage(ctx, dispute, message.id);
+  emitToDispute(ctx.realtime, dispute.id, 'dispute:resolved', { disputeId: dispute.id, contestId: contest.id });
+  await emitToChat(ctx.realtime, ctx.store, contest.id, 'chat:system', { contestId: contest.id, state: contest.state });
+  for (const userId of touched) {
+    const user = ctx.store.data.users.get(userId);
+    if (user) ctx.realtime.emitToUser('/notifications', userId, 'balance:update', { balance: naira(user.balanceKobo) });
+  }
+  return { dispute, contest };
+}
 
 interface DisputeControl {
   method: 'POST';
@@ -89,17 +146,8 @@ interface DisputeControl {
 function operatorOf(store: Store, body: Record<string, unknown>): UserRecord {
   const id = typeof body.operatorId === 'string' ? body.operatorId : OPERATOR_ID;
   const user = store.data.users.get(id);
-  if (!user || !isOperator(user)) throw new DisputeControlError('operatorId must name an operator');
+  if (!user || !isOperator(user)) throw new OperatorActionError('operatorId must name an operator');
   return user;
-}
-
-function openDisputeOf(store: Store, body: Record<string, unknown>): { dispute: DisputeStored; contest: ContestStored } {
-  const contestId = typeof body.contestId === 'string' ? body.contestId : null;
-  const contest = contestId === null ? undefined : store.data.contests.get(contestId);
-  if (!contest) throw new DisputeControlError('contestId of a known contest is required');
-  const dispute = contest.disputeId === null ? undefined : store.data.disputes.get(contest.disputeId);
-  if (!dispute || dispute.status !== 'open') throw new DisputeControlError('that contest has no open dispute');
-  return { dispute, contest };
 }
 
 /** Test controls that act as an operator: answer in a thread, and decide a disputed contest. */
@@ -109,13 +157,8 @@ export const DISPUTE_CONTROLS: DisputeControl[] = [
     method: 'POST',
     path: '/disputes/message',
     run({ body, ctx }) {
-      const operator = operatorOf(ctx.store, body);
-      const { dispute } = openDisputeOf(ctx.store, body);
-      const text = typeof body.message === 'string' ? body.message : '';
-      if (text.trim() === '') throw new DisputeControlError('message is required');
-      const stored = { id: newId('dsm'), userId: operator.id, message: text, evidence: [], createdAt: ctx.store.nowIso() };
-      dispute.messages.push(stored);
-      announceDisputeMessage(ctx, dispute, stored.id);
+      const stored = replyAsOperator(ctx, operatorOf(ctx.store, body), body.contestId, body.message);
+      const { dispute } = openDisputeOf(ctx.store, body.contestId);
       return { ok: true, disputeId: dispute.id, message: toDisputeMessage(ctx.store, stored) };
     },
   },
@@ -124,21 +167,7 @@ export const DISPUTE_CONTROLS: DisputeControl[] = [
     method: 'POST',
     path: '/disputes/resolve',
     async run({ body, ctx }) {
-      operatorOf(ctx.store, body);
-      const { dispute, contest } = openDisputeOf(ctx.store, body);
-      const winnerId = typeof body.winnerId === 'string' ? body.winnerId : '';
-      const candidate = candidateOf(contest, winnerId);
-      if (candidate === null) throw new DisputeControlError('winnerId must name a player of the contest');
-      const before = new Set(dispute.messages.map((message) => message.id));
-      const touched = new Set([contest.hostId, ...contest.participants.map((entry) => entry.userId)]);
-      settle(ctx.store, contest, candidate, false);
-      for (const message of dispute.messages) if (!before.has(message.id)) announceDisputeMessage(ctx, dispute, message.id);
-      emitToDispute(ctx.realtime, dispute.id, 'dispute:resolved', { disputeId: dispute.id, contestId: contest.id });
-      await emitToChat(ctx.realtime, ctx.store, contest.id, 'chat:system', { contestId: contest.id, state: contest.state });
-      for (const userId of touched) {
-        const user = ctx.store.data.users.get(userId);
-        if (user) ctx.realtime.emitToUser('/notifications', userId, 'balance:update', { balance: naira(user.balanceKobo) });
-      }
+      const { dispute, contest } = await resolveAsOperator(ctx, operatorOf(ctx.store, body), body.contestId, body.winnerId);
       return { ok: true, disputeId: dispute.id, state: contest.state, winnerId: contest.winnerId };
     },
   },

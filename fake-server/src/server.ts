@@ -16,6 +16,7 @@ import { checkoutRoutes } from './routes/checkout';
 import { disputeSockets } from './disputes';
 import { mailboxRoutes } from './routes/mailbox';
 import { installNotifications } from './notifications';
+import { operatorRoutes } from './routes/operator';
 import { supportChatRoutes } from './routes/supportChat';
 import { termsRoutes } from './routes/terms';
 import { uploadRoutes } from './routes/uploads';
@@ -119,6 +120,8 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   // Demo only: with test controls, flows read codes through /__test/last-code.
   // The demo inbox shows every address's codes: only to this machine, never to the LAN.
   if (!options.testControls && isLoopback(host)) mailboxRoutes(app, ctx);
+  // The operator desk moves money: only for someone at this machine, signed in as an operator.
+  if (isLoopback(host)) operatorRoutes(app, ctx);
   const webFallback = installWebBuild(app, options.staticDir ?? null);
 
   app.setNotFoundHandler((request, reply) => {

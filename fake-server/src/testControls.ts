@@ -9,7 +9,7 @@ import type { ServiceContext } from './context';
 import { fail } from './envelope';
 import { asRecord, queryText, type BodyRecord } from './forms';
 import { emailKey } from './auth/rules';
-import { DISPUTE_CONTROLS, DisputeControlError } from './disputes';
+import { DISPUTE_CONTROLS, OperatorActionError } from './disputes';
 import { NAMESPACES, type NamespaceName } from './sockets';
 import { notifyUser } from './notifications';
 
@@ -406,7 +406,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
         try {
           return await control.run({ body: asRecord(request.body), request, ctx, hooks });
         } catch (error) {
-          if (error instanceof ControlError || error instanceof DisputeControlError) return reply.code(400).send({ error: error.message });
+          if (error instanceof ControlError || error instanceof OperatorActionError) return reply.code(400).send({ error: error.message });
           throw error;
         }
       },

@@ -76,4 +76,30 @@ describe('the contest chat on the contest room', () => {
     await t.control('/disputes/resolve', { contestId: id, winnerId: 'usr_dami' });
     assert.deepEqual(await decided, { contestId: id, state: 'completed' });
   });
+
+  it('announces a dispute the service opens itself on split votes, at once or at the deadline', async () => {
+    const contest = match();
+    const dami = await inRoom(DAMI, contest.id);
+    const vote = async (email: string, selectedWinnerId: string) =>
+      t.call('POST', `/api/v1/contests/${contest.id}/vote`, { token: await tokens.of(email), json: { selectedWinnerId } });
+    await vote(ADA, 'usr_ada');
+    const split = nextEvent(dami, 'chat:system');
+    await vote(DAMI, 'usr_dami');
+    assert.deepEqual(await split, { contestId: contest.id, state: 'disputed' });
+  });
+
+  it('announces the dispute of a tie found when the voting window closes', async () => {
+    const contest = match();
+    const dami = await inRoom(DAMI, contest.id);
+    // Two votes, one each way, and the window already over: the clock finds a tie.
+    contest.state = 'voting';
+    contest.votes = [
+      { voterId: 'usr_ada', selectedWinnerId: 'usr_ada', createdAt: t.server.state.nowIso() },
+      { voterId: 'usr_dami', selectedWinnerId: 'usr_dami', createdAt: t.server.state.nowIso() },
+    ];
+    contest.votingDeadline = t.server.state.now() - 1;
+    const tie = nextEvent(dami, 'chat:system');
+    await t.control('/clock', { advanceMs: 0 });
+    assert.deepEqual(await tie, { contestId: contest.id, state: 'disputed' });
+  });
 });

@@ -44,7 +44,8 @@ describe('the history as the sheet reads it', () => {
     [20, 1, 2],
     [19, 1, undefined],
     [0, 1, undefined],
-    [21, 1, undefined],
+    // A full first page that a live message made longer: the server still holds more.
+    [21, 1, 2],
     [20, 2, 3],
   ])('a last page of %i messages with %i pages held asks next for page %p', (length, held, next) => {
     const page = Array.from({ length }, (_, i) => msg(`m${i}`));

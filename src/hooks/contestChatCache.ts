@@ -7,9 +7,13 @@ export type ChatHistory = InfiniteData<ContestChatMessage[], number>;
 
 export const CHAT_PAGE_SIZE = 20;
 
-/** A page of 20 means the server may hold more; page numbers count from 1. */
+/**
+ * A full page means the server may hold more; page numbers count from 1. Live and sent messages
+ * join the first page, so it may hold more than a page: that still asks for the next one (which
+ * then overlaps it by the newcomers; `flattenChat` shows each message once).
+ */
 export function nextChatPage(lastPage: ContestChatMessage[], allPages: ContestChatMessage[][]): number | undefined {
-  return lastPage.length === CHAT_PAGE_SIZE ? allPages.length + 1 : undefined;
+  return lastPage.length >= CHAT_PAGE_SIZE ? allPages.length + 1 : undefined;
 }
 
 /**

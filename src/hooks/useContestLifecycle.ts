@@ -32,12 +32,33 @@ export function failureToast(error: unknown, fallback: string, title?: string): 
   ToastBox('error', errorMessage(error) ?? fallback, title);
 }
 
-/** One contest's record; null when it could not be loaded (the service answers null, so no retries run). */
+/**
+ * A reload that brought nothing back while the contest's record is held: the service gives null
+ * for a cut network as for a contest that is gone, and a live room must not vanish on a blip.
+ */
+export class RefreshFailed extends Error {
+  constructor() {
+    super("Couldn't refresh this contest. Check your connection.");
+    this.name = 'RefreshFailed';
+  }
+}
+
+/**
+ * One contest's record; null when it could not be loaded (the service answers null, so no
+ * retries run). Once a record is held, a reload that gives nothing keeps it and ends in error
+ * (`RefreshFailed`), not retried: the room tries again on its next focus, reconnect or pull.
+ */
 export function useContestDetail(contestId: string | null | undefined) {
   const id = contestId ?? '';
+  const client = useQueryClient();
   return useAuthenticatedQuery<ContestRecord | null>({
     queryKey: queryKeys.contests.detail(id),
-    queryFn: () => Contest.getContest(id),
+    queryFn: async () => {
+      const record = await Contest.getContest(id);
+      if (record === null && client.getQueryData(queryKeys.contests.detail(id))) throw new RefreshFailed();
+      return record;
+    },
+    retry: (count, error) => !(error instanceof RefreshFailed) && count < 2,
     enabled: id !== '',
     staleTime: DETAIL_FRESH_MS,
   });

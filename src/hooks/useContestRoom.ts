@@ -1,16 +1,18 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { feeRates } from '@/components/contest/contestFigures';
 import type { ContestStage } from '@/components/contest/contestRoles';
 import { contestStageOf, isContestReferee } from '@/components/contest/contestStage';
 import { settlementStep, WAITING_ROUTE, type SettlementStep } from '@/components/contest/settlement';
+import { ToastBox } from '@/components/toast/Toast';
 import { useUserContext } from '@/context/AppContext';
 import { Router } from '@/services/router';
 import type { ContestRecord, ContestState, EvidenceFile } from '@/types/contest';
 
 import { useDisputeContest } from './useDisputeContest';
 import {
+  RefreshFailed,
   useAcceptRefereeInvite,
   useCancelContest,
   useContestDetail,
@@ -85,10 +87,13 @@ export function useContestRoom(contestId: string) {
   const sessionUser = useSessionStore((state) => state.user);
   const userId = user?.id ?? sessionUser?.id ?? null;
 
+  // Kept mounted under the pages it leads to and beside the other tabs: its polling, timers and
+  // result pages wait while it is out of view.
+  const inView = useIsFocused();
   const detail = useContestDetail(contestId);
   const contest: ContestRecord | null = detail.data ?? null;
-  const voting = useVoting(contestId);
-  const handleSettlementRefresh = useVotingDeadline(contestId, voting);
+  const voting = useVoting(contestId, inView);
+  const handleSettlementRefresh = useVotingDeadline(contestId, voting, inView);
 
   const join = useJoinContest();
   const start = useStartContest();
@@ -109,17 +114,10 @@ export function useContestRoom(contestId: string) {
   const [chatOpen, setChatOpen] = useState(false);
   const opener = useCallback((name: keyof RoomDialogs): Setter => (open) => setDialogs((now) => ({ ...now, [name]: open })), []);
 
-  // A fresh room each time it comes into view: returning from the deposit screen finds nothing open.
-  useFocusEffect(
-    useCallback(() => {
-      setDialogs(CLOSED);
-      setJoined(false);
-      setChatOpen(false);
-    }, []),
-  );
 
   const { feePercentage, refereePercentage } = feeRates(transactionInfo);
-  const handleSettlementResponse = useCallback((settled: ContestRecord, current: ContestRecord) => {
+  /** `returning`: a completion noticed while away, shown as the user comes back. */
+  const handleSettlementResponse = useCallback((settled: ContestRecord, current: ContestRecord, returning = false) => {
     const key = `${userId ?? ''} ${settled.id}`;
     if (concluded.has(key)) return;
     const step: SettlementStep = settlementStep(settled, current, userId, { feePercentage, refereePercentage });
@@ -130,19 +128,56 @@ export function useContestRoom(contestId: string) {
       return;
     }
     concluded.add(key);
-    if (step.kind === 'back') leaveRoom();
-    else Router.push(step.route);
+    // A referee has no result page; one who just came back stays in the room.
+    if (step.kind === 'back') {
+      if (!returning) leaveRoom();
+    } else Router.push(step.route);
   }, [userId, feePercentage, refereePercentage]);
 
-  // Completion seen live (by the deadline refresh, a vote, the operator): the result pages follow.
-  // A contest that was already completed when the room opened is only shown.
+  // Completion seen live (by the deadline refresh, a vote, the operator): the result pages follow,
+  // at once while the room is in view, else when the user comes back to it. A contest that was
+  // already completed when the room opened is only shown.
   const seen = useRef<{ id: string; state: ContestState } | null>(null);
+  const missed = useRef<ContestRecord | null>(null);
+  const inViewNow = useRef(inView);
+  useLayoutEffect(() => {
+    inViewNow.current = inView;
+  });
   useEffect(() => {
     if (!contest) return;
     const before = seen.current?.id === contest.id ? seen.current.state : null;
     seen.current = { id: contest.id, state: contest.state };
-    if (contest.state === 'completed' && before !== null && before !== 'completed') handleSettlementResponse(contest, contest);
+    if (contest.state !== 'completed' || before === null || before === 'completed') return;
+    if (inViewNow.current) handleSettlementResponse(contest, contest);
+    else missed.current = contest;
   }, [contest, handleSettlementResponse]);
+
+  // A reload that failed while a contest is on screen: say so (while in view), keep the contest,
+  // and try again at the next focus (the cache itself tries again when the network comes back).
+  const { refetch: reloadDetail, isError: reloadFailed, error: reloadError, errorUpdatedAt } = detail;
+  // Read by the focus handler, which must run at focus only (a change of these is no new visit).
+  const latest = useRef({ failed: reloadFailed, reload: reloadDetail, contestId, handleSettlementResponse });
+  useLayoutEffect(() => {
+    latest.current = { failed: reloadFailed, reload: reloadDetail, contestId, handleSettlementResponse };
+  });
+  useEffect(() => {
+    if (reloadError instanceof RefreshFailed && inViewNow.current) ToastBox('error', reloadError.message);
+  }, [reloadError, errorUpdatedAt]);
+
+  // A fresh room each time it comes into view: returning from the deposit screen finds nothing
+  // open; an outcome noticed meanwhile is shown now, and a reload that failed is tried again.
+  useFocusEffect(
+    useCallback(() => {
+      setDialogs(CLOSED);
+      setJoined(false);
+      setChatOpen(false);
+      const now = latest.current;
+      const outcome = missed.current;
+      missed.current = null;
+      if (outcome && outcome.id === now.contestId) now.handleSettlementResponse(outcome, outcome, true);
+      if (now.failed) void now.reload();
+    }, []),
+  );
 
   const joinContest = useCallback(async () => {
     if (!contest || join.isPending) return;
@@ -261,6 +296,8 @@ export function useContestRoom(contestId: string) {
       selectWinner: ongoing && !isReferee ? handleVote : selectWinner,
     },
     handleSettlementRefresh,
+    /** Pull to refresh: the record, the voting window and my contests again. */
+    reload: handleSettlementRefresh,
   };
 }
 

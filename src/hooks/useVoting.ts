@@ -17,14 +17,17 @@ export const DEADLINE_GRACE_MS = 2_000;
 /** setTimeout takes at most a signed 32-bit delay; a longer one fires at once. */
 export const MAX_TIMER_MS = 2_147_483_647;
 
-/** The contest's voting window, polled every 10 s while a screen shows it. */
-export function useContestVotes(contestId: string | null | undefined) {
+/**
+ * The contest's voting window, polled every 10 s while a screen shows it. A screen kept mounted
+ * out of view passes `polling` false: nothing is asked for until it is back.
+ */
+export function useContestVotes(contestId: string | null | undefined, polling = true) {
   const id = contestId ?? '';
   return useAuthenticatedQuery<VoteStatus | null>({
     queryKey: queryKeys.contests.votes(id),
     queryFn: () => Contest.getVoteStatus(id),
     enabled: id !== '',
-    refetchInterval: VOTE_POLL_MS,
+    refetchInterval: polling ? VOTE_POLL_MS : false,
   });
 }
 
@@ -35,11 +38,11 @@ export type VotingView = Partial<VoteStatus> & { isLoading: boolean; votes: Vote
  * The voting window of a contest, kept live: the 10 s poll, and a refresh whenever the contest's
  * room on the "contests" namespace hears "vote:cast". A failed poll keeps the last good status.
  */
-export function useVoting(contestId: string | null | undefined): VotingView {
+export function useVoting(contestId: string | null | undefined, polling = true): VotingView {
   const id = contestId ?? '';
   const client = useQueryClient();
   const { socket } = useSocket('contests', SessionStore.accessToken());
-  const query = useContestVotes(id);
+  const query = useContestVotes(id, polling);
 
   const [held, setHeld] = useState(() => ({
     id,
@@ -107,8 +110,14 @@ export function useSubmitVote() {
  * Looks at the contest again once its voting window is over: the detail, the votes and my
  * contests together, at once when the deadline has passed, else 2 s after it. The room screen
  * runs this with what `useVoting` holds; a completed contest then reaches its result pages.
+ * While not `active` (the room out of view) no timer runs; coming back arms it again, or
+ * refreshes at once when the deadline passed meanwhile.
  */
-export function useVotingDeadline(contestId: string | null | undefined, status: Pick<VotingView, 'state' | 'deadline'>) {
+export function useVotingDeadline(
+  contestId: string | null | undefined,
+  status: Pick<VotingView, 'state' | 'deadline'>,
+  active = true,
+) {
   const id = contestId ?? '';
   const client = useQueryClient();
   const { state, deadline } = status;
@@ -124,7 +133,7 @@ export function useVotingDeadline(contestId: string | null | undefined, status: 
   );
 
   useEffect(() => {
-    if (id === '' || !deadline || state !== 'voting') return;
+    if (!active || id === '' || !deadline || state !== 'voting') return;
     const due = new Date(deadline).getTime() + DEADLINE_GRACE_MS;
     if (!(due - DEADLINE_GRACE_MS - Date.now() > 0)) {
       void handleSettlementRefresh();
@@ -139,7 +148,7 @@ export function useVotingDeadline(contestId: string | null | undefined, status: 
     };
     arm();
     return () => clearTimeout(timer);
-  }, [id, deadline, state, handleSettlementRefresh]);
+  }, [active, id, deadline, state, handleSettlementRefresh]);
 
   return handleSettlementRefresh;
 }

@@ -6,6 +6,7 @@
 import type { Realtime } from '../sockets';
 import type { Store } from '../state';
 import { notifyingBalances } from './balanceNotices';
+import { emitToChat } from './chatRoom';
 import { closeVotingIfDue } from './outcome';
 
 export interface VotingClock {
@@ -25,8 +26,11 @@ export function startVotingClock(store: Store, realtime: Realtime): VotingClock 
     let next = Infinity;
     for (const contest of store.data.contests.values()) {
       if (contest.state !== 'voting' || contest.votingDeadline === null) continue;
-      if (contest.votingDeadline <= store.now()) notifyingBalances(store, realtime, () => closeVotingIfDue(store, contest));
-      else next = Math.min(next, contest.votingDeadline);
+      if (contest.votingDeadline <= store.now()) {
+        notifyingBalances(store, realtime, () => closeVotingIfDue(store, contest));
+        // A tie at the deadline goes to the operators: the chat is told, as when a player disputes.
+        if ((contest.state as string) === 'disputed') void emitToChat(realtime, store, contest.id, 'chat:system', { contestId: contest.id, state: contest.state });
+      } else next = Math.min(next, contest.votingDeadline);
     }
     if (next === Infinity) return;
     // Timers cannot wait longer than about 24.8 days; a later deadline is looked at again then.

@@ -145,6 +145,8 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const result = moving(() => castVote(store, contest, user, chosen));
     ctx.votingClock.rearm();
     emitToContest(realtime, contest.id, 'vote:cast', { contestId: contest.id });
+    // The service opened the dispute itself: the chat is told, as when a player opens one.
+    if (result === 'dispute_created') await emitToChat(realtime, store, contest.id, 'chat:system', { contestId: contest.id, state: contest.state });
     return ok({ action: result, data: view(contest, user) }, result === 'settled' ? 'Contest settled' : 'Vote recorded');
   });
 

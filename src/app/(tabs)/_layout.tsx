@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 
 import { UserProfileModal } from '@/components/profile/UserProfileModal';
+import { isSignedInRoute, SessionScope } from '@/components/SessionScope';
 import { Colors } from '@/constants/colors';
 import { AppContextProvider } from '@/context/AppContext';
 import { useHardwareBack } from '@/hooks/useHardwareBack';
@@ -13,6 +14,7 @@ export default function TabLayout() {
       {/* Back is the app's own history; a press it leaves goes to the platform, not to a first tab. */}
       <Tabs
         backBehavior="none"
+        screenLayout={({ route, children }) => (isSignedInRoute(route.name) ? <SessionScope>{children}</SessionScope> : children)}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: Colors.light.tint,

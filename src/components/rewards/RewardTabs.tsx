@@ -15,7 +15,8 @@ export function RewardTabs({ activeTab, onTabChange }: { activeTab: RewardTab; o
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            // aria-selected reaches the browser too; the older state prop is dropped there.
+            aria-selected={selected}
             accessibilityLabel={tab}
             onPress={() => onTabChange(tab)}
             style={[styles.segment, selected && { backgroundColor: dark ? '#3A3C3E' : '#FFFFFF' }]}

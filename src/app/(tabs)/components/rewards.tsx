@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageContainer } from '@/components/PageContainer';
+import { RefreshControl } from '@/components/RefreshControl';
 import { RewardCard } from '@/components/rewards/RewardCard';
 import { RewardHeader } from '@/components/rewards/RewardHeader';
 import { RewardPromoBanner } from '@/components/rewards/RewardPromoBanner';

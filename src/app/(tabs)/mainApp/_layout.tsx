@@ -17,6 +17,9 @@ import { setNavigationBar } from '@/services/systemBars';
 import { useTheme } from '@/theme/ThemeContext';
 import type { SessionUser } from '@/types/user';
 
+/** Unselected tab labels and glyphs, readable on both bars. */
+const TAB_INACTIVE = '#8E8E93';
+
 const HIDDEN_ROUTES = ['all-transactions', 'players', 'transfer', 'chats', 'chat/[userId]'] as const;
 
 function NotificationIcon({ selected, unread }: { selected: boolean; unread: boolean }) {
@@ -79,6 +82,8 @@ export default function MainAppTabLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: Brand.blue,
+          // The navigator's own default is a light-theme grey that vanishes on the dark bar.
+          tabBarInactiveTintColor: TAB_INACTIVE,
           tabBarHideOnKeyboard: true,
           tabBarStyle: {
             height: 65 + insets.bottom,
@@ -106,7 +111,7 @@ export default function MainAppTabLayout() {
           options={{
             title: 'Profile',
             tabBarIcon: ({ focused }) => (
-              <FontAwesome5 name={focused ? 'user-alt' : 'user'} size={24} color={focused ? Brand.blue : '#8E8E93'} />
+              <FontAwesome5 name={focused ? 'user-alt' : 'user'} size={24} color={focused ? Brand.blue : TAB_INACTIVE} />
             ),
           }}
         />

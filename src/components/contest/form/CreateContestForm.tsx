@@ -89,7 +89,9 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
   const balance = Number(user?.balance) || 0;
   const schema = useMemo(() => createContestSchema(minStake, balance), [minStake, balance]);
 
-  const [start] = useState(() => startingValues(user));
+  const userId = user?.id;
+  const username = user?.username;
+  const start = useMemo(() => startingValues(userId && username !== undefined ? { id: userId, username } : null), [userId, username]);
   const form = useForm<ContestFormValues>({
     resolver: zodResolver(schema),
     defaultValues: start,
@@ -136,6 +138,25 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
       [created, resetAll],
     ),
   );
+  // An answer that comes back once the user has left finds the screen as they will next see it.
+  const inView = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      inView.current = true;
+      return () => {
+        inView.current = false;
+      };
+    }, []),
+  );
+
+  // Made before the user's record arrived (opened at start, or anew for the next account): Team A
+  // becomes the user's own as soon as it is there.
+  useEffect(() => {
+    const seeded = start.teams[0];
+    const [first, ...rest] = getValues('teams');
+    if (!seeded?.captainId || !first || first.memberIds.length > 0) return;
+    setValue('teams', [{ ...first, captainId: seeded.captainId, memberIds: seeded.memberIds, memberUsernames: seeded.memberUsernames }, ...rest]);
+  }, [start, getValues, setValue]);
 
   useEffect(() => {
     if (categoryIsTeamBased) setValue('challengeType', 'team');
@@ -145,14 +166,18 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
     if (challengeType === 'team') setValue('listInArena', false);
   }, [challengeType, setValue]);
 
+  // Each opening with a player to challenge fills the form for them, the same player again
+  // included (after a created contest reset the form).
   const prefill = opponentPrefill(opponent, editMode);
   const prefillKey = prefill ? `${prefill.opponentId} ${prefill.opponentTag}` : '';
-  useEffect(() => {
-    if (!prefill) return;
-    for (const [field, value] of Object.entries(prefill)) setValue(field as keyof ContestFormValues, value as never);
-    // Only a new pair of parameters fills the form again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prefillKey, setValue]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!prefill) return;
+      for (const [field, value] of Object.entries(prefill)) setValue(field as keyof ContestFormValues, value as never);
+      // The pair, not the record made anew at each render, decides.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [prefillKey, setValue]),
+  );
 
   const handleCategorySelected = (path: Category[]) => {
     const chosen = path[path.length - 1];
@@ -178,9 +203,12 @@ export function CreateContestForm({ editMode, contestId, opponent }: CreateConte
         await update.mutateAsync({ contestId, payload: buildContestUpdatePayload(values) });
         ToastBox('success', 'Contest updated!');
         resetAll();
-        Router.push(HOME);
+        if (inView.current) Router.push(HOME);
       } else {
-        setCreated(await create.mutateAsync(buildContestPayload(values)));
+        const made = await create.mutateAsync(buildContestPayload(values));
+        // Gone meanwhile: the contest is in "My Contests", and the next "+" opens on a fresh form.
+        if (inView.current) setCreated(made);
+        else resetAll();
       }
     } catch (error) {
       ToastBox('error', (error instanceof Error && error.message) || (editMode ? UPDATE_FAILED : CREATE_FAILED));

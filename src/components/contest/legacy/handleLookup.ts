@@ -8,11 +8,13 @@ const SETTLE_MS = 500;
 const HANDLE = /^[A-Za-z0-9._]+$/;
 
 /**
- * The handle a typed tag is looked up by: without its leading "@". Null when nothing that can be a
- * handle is left, so no text can reach the request path as anything but one plain handle.
+ * The handle a typed tag is looked up by: without the blanks after it (a keyboard's auto-space)
+ * and its leading "@". Null when nothing that can be a handle is left, so no text can reach the
+ * request path as anything but one plain handle.
  */
 export function handleForLookup(typed: string): string | null {
-  const handle = typed.startsWith('@') ? typed.slice(1) : typed;
+  const bare = typed.trimEnd();
+  const handle = bare.startsWith('@') ? bare.slice(1) : bare;
   if (!HANDLE.test(handle) || handle === '.' || handle === '..') return null;
   return handle;
 }
@@ -45,7 +47,7 @@ export function useHandleLookup(events: HandleLookupEvents): { lookup: (text: st
     // Set in code since (the field emptied or refilled): that change settles on its own.
     if (handlers.current() !== text) return;
     const ticket = ++sequence.current;
-    if (text === '') {
+    if (text.trimEnd() === '') {
       setRunning(false);
       handlers.onEmpty();
       return;

@@ -192,6 +192,9 @@ describe('a typed handle as it is looked up', () => {
     ['@', null],
     ['', null],
     [' ada', null],
+    // A keyboard's auto-space after the handle.
+    ['@ada ', 'ada'],
+    ['ada  ', 'ada'],
     ['ada/../me', null],
     ['ada?x=1', null],
     ['ada#x', null],

@@ -143,11 +143,46 @@ export default function CreateContestLegacy() {
     }, [editMode, contestId, form]),
   );
 
-  const handleToggleChange = (on: boolean) => {
-    if (!on) return;
+  // A change of place or kind leaves nothing the new kind does not show: no opponent kept behind
+  // an emptied tag field, no group or open flag of the other place, no invitees out of sight.
+  const dropOpponent = () => {
     setValue('tarvelloTag', '');
-    setValue('opponentId', '');
+    setOpponent(null);
+    setOpponentNotFound(false);
+    setOpponentId('');
   };
+  const dropHiddenOpponent = () => {
+    if (getValues('tarvelloTag').trim() === '') dropOpponent();
+  };
+
+  const handleToggleChange = (on: boolean) => {
+    if (on) {
+      setValue('tarvelloTag', '');
+      setValue('opponentId', '');
+      return;
+    }
+    setAdded([]);
+    dropHiddenOpponent();
+  };
+
+  const onPlace = (next: boolean) => {
+    if (next === offline) return;
+    setOffline(next);
+    if (next) setValue('isOpen', false);
+    else {
+      setValue('isGroup', false);
+      setAdded([]);
+    }
+    dropHiddenOpponent();
+  };
+
+  // Teams hide the opponent's field: no opponent is sent behind it.
+  const wasTeams = useRef(isTeamBased);
+  useEffect(() => {
+    if (isTeamBased && !wasTeams.current) dropOpponent();
+    wasTeams.current = isTeamBased;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isTeamBased]);
 
   const handleAddOpponent = () => {
     if (!opponent || !getValues('tarvelloTag')) return ToastBox('error', 'Please enter a valid Tarvello tag first');
@@ -230,7 +265,7 @@ export default function CreateContestLegacy() {
       <FormProvider {...form}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="legacy-contest-form">
           <View style={styles.place}>
-            <Segments options={PLACES} active={offline ? 'offline' : 'online'} onPick={(key) => setOffline(key === 'offline')} theme={theme} pill />
+            <Segments options={PLACES} active={offline ? 'offline' : 'online'} onPick={(key) => onPlace(key === 'offline')} theme={theme} pill />
           </View>
           {offline ? (
             <Fields.OfflineContestFields

@@ -1,6 +1,6 @@
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PageContainer } from '@/components/PageContainer';
 import { ContestDetailsSkeleton } from '@/components/skeletons';
@@ -60,6 +60,11 @@ export default function MyContestDetails() {
   // The room stays mounted under the pages it leads to (result pages, deposit); its dialogs are
   // windows of their own and would cover those pages, so they show only while the room is in view.
   const focused = useIsFocused();
+  const [pulling, setPulling] = useState(false);
+  const pull = () => {
+    setPulling(true);
+    void room.reload().finally(() => setPulling(false));
+  };
 
   if (room.joined && contest) {
     return <SuccessfullyJoinedContest contest={contest} onRoute={() => Router.push(MAIN_TABS_ROUTE)} />;
@@ -88,6 +93,7 @@ export default function MyContestDetails() {
             scrollEventThrottle={16}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
+            refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} progressViewOffset={header.expanded} />}
           >
             <View style={{ height: header.expanded }} />
             <RoomBody contest={contest} theme={theme} room={room} />

@@ -191,6 +191,49 @@ describe('a group contest offline', () => {
   });
 });
 
+describe('switching the place or the kind', () => {
+  /** Offline, a group, @bayo added: the tag field is empty again, the lookup's id still held. */
+  async function bayoAddedToAGroup() {
+    open();
+    await seen('Create Contest');
+    fireEvent.press(screen.getByText('Offline'));
+    fireEvent(await until(() => screen.getByLabelText('Group Contest')), 'valueChange', true);
+    type("Opponent's tarvello tag", '@bayo');
+    await looked('bayo');
+    fireEvent.press(await seen('Add opponent'));
+    await seen('@bayo');
+  }
+
+  it.each([
+    ['going online', () => fireEvent.press(screen.getByText('Online'))],
+    ['turning the group off', () => fireEvent(screen.getByLabelText('Group Contest'), 'valueChange', false)],
+  ])('%s sends no challenge to the player the form no longer shows', async (_case, change) => {
+    await bayoAddedToAGroup();
+    act(change);
+    await settle(50);
+    expect(screen.queryByText('@bayo')).toBeNull();
+    expect(screen.getByLabelText("Opponent's tarvello tag").props.value).toBe('');
+    await pickCategory('Board & Card', 'Chess');
+    type('Stake', '1000');
+    await done();
+    expect(screen.getByText('Please select an opponent for direct challenge')).toBeTruthy();
+    expect(await server.counter('POST', '/contests')).toBe(0);
+  });
+
+  it('looks a handle up without the blank a keyboard left after it', async () => {
+    open();
+    await seen('Create Contest');
+    type("Opponent's tarvello tag", '@dami ');
+    await looked('dami');
+    expect(screen.queryByText('Tarvello user with tag does not exist')).toBeNull();
+    await pickCategory('Board & Card', 'Chess');
+    type('Stake', '1000');
+    await done();
+    await seen('It’s about to get real');
+    expect(await latestContest()).toMatchObject({ opponentId: 'usr_dami' });
+  });
+});
+
 describe('teams', () => {
   it('seeds Team A with the user as captain, guards additions and leaves a team without a captain when the captain goes', async () => {
     open();

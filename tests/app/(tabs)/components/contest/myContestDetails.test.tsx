@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
@@ -163,6 +164,17 @@ describe('the header\'s back button', () => {
 });
 
 describe('a fresh room on every visit', () => {
+  it('only at a visit: a dialog stays open while the limits and fees arrive', async () => {
+    signedInAs('usr_ada');
+    await openRoom(voting, true, true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Who won?' })));
+    expect(screen.getAllByText('Who won?').length).toBeGreaterThan(1);
+    await act(async () => void queryClient.setQueryData(queryKeys.payments.info, { feePercentage: 5, refereePercentage: 1 }));
+    await settle(0);
+    expect(screen.getAllByText('Who won?').length).toBeGreaterThan(1);
+  });
+
+
   it('closes the chat sheet when the user comes back', async () => {
     signedInAs('usr_ada');
     await openRoom(voting, true, true);
@@ -250,5 +262,109 @@ describe('through the buttons and dialogs', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
     await until(() => screen.getByText('arena screen'));
     expect(useToastStore.getState().current).toMatchObject({ type: 'success', message: 'Contest invitation declined' });
+  });
+});
+
+describe('a room out of view', () => {
+  const onWallet = async () => {
+    await act(async () => Router.push('/mainApp/wallet'));
+    await until(() => screen.getByText('mainApp/wallet screen'));
+  };
+  const resultPushes = (pushed: jest.SpyInstance) =>
+    pushed.mock.calls.filter(([route]) => /winnerCard|lostCard/.test(JSON.stringify(route)));
+
+  it('keeps a settlement noticed while the user is on another tab for their return, then shows its result once', async () => {
+    signedInAs('usr_dami');
+    const pushed = jest.spyOn(Router, 'push');
+    await openRoom(voting, true, true);
+    await onWallet();
+    await arrives(completed());
+    await settle(50);
+    // Nothing is pushed over the wallet.
+    expect(screen.getByText('mainApp/wallet screen')).toBeTruthy();
+    expect(resultPushes(pushed)).toHaveLength(0);
+
+    await act(async () => Router.back());
+    await until(() => screen.getByText('winner screen'));
+    expect(screen).toHaveSearchParams({ tagName: 'dami', opponentTagName: 'ada', stake: '1940' });
+    await act(async () => Router.back());
+    await until(() => screen.getByTestId('contest-room'));
+    expect(resultPushes(pushed)).toHaveLength(1);
+  });
+
+  it('waits with its voting deadline until the user is back, and then looks at once', async () => {
+    signedInAs('usr_ada');
+    queryClient.setQueryData(queryKeys.contests.votes(ID), { state: 'voting', deadline: new Date(Date.now() + 30_000).toISOString(), votes: [] });
+    await openRoom(voting, true, true);
+    await onWallet();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(40_000)));
+    expect(queryClient.getQueryState(DETAIL)?.isInvalidated).toBe(false);
+    await act(async () => Router.back());
+    await until(() => expect(queryClient.getQueryState(DETAIL)?.isInvalidated).toBe(true));
+  });
+
+  it('asks for no vote status while away; polling picks up again on return', async () => {
+    await AuthSession.login('ada@tarvello.test', 'Password1!');
+    await User.Load();
+    const tobi = await signInPlayer(server, 'tobi@players.tarvello.test');
+    ID = (await contestOf(server, tobi, (contest) => contest.isOpen)).id;
+    await openRoom(null, true, true);
+    await until(() => screen.getByTestId('contest-room'));
+    const polls = () => server.counter('GET', `/contests/${ID}/votes`);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(10_000)));
+    await until(async () => expect(await polls()).toBe(2));
+
+    await onWallet();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(30_000)));
+    await settle(200);
+    expect(await polls()).toBe(2);
+
+    await act(async () => Router.back());
+    await act(async () => void (await jest.advanceTimersByTimeAsync(10_000)));
+    await until(async () => expect(await polls()).toBe(3));
+  });
+});
+
+describe('a reload that fails while the contest is on screen', () => {
+  afterEach(() => useToastStore.getState().hide());
+
+  it('keeps the contest, its chat and its buttons with a toast, and loads again at the next visit and on a pull', async () => {
+    await AuthSession.login('ada@tarvello.test', 'Password1!');
+    await User.Load();
+    const tobi = await signInPlayer(server, 'tobi@players.tarvello.test');
+    ID = (await contestOf(server, tobi, (contest) => contest.isOpen)).id;
+    DETAIL = queryKeys.contests.detail(ID);
+    await openRoom(null, true, true);
+    await until(() => screen.getByTestId('contest-room'));
+    const loads = () => server.counter('GET', `/contests/${ID}`);
+
+    // The network is gone for the deadline refresh.
+    await server.control('POST', '/faults', { method: 'GET', path: `/api/v1/contests/${ID}`, status: 0 });
+    await act(async () => void queryClient.invalidateQueries({ queryKey: DETAIL }));
+    await until(() => expect(useToastStore.getState().current).toMatchObject({ type: 'error', message: "Couldn't refresh this contest. Check your connection." }));
+    expect(screen.getByTestId('contest-room')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Join' })).toBeTruthy();
+    expect(screen.getByLabelText('Open contest chat')).toBeTruthy();
+    expect(screen.queryByText('Contest not found')).toBeNull();
+    expect(await loads()).toBe(2);
+
+    // The network comes back: it is tried again.
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await until(async () => expect(await loads()).toBe(3));
+
+    // And at the next visit, this time with an answer.
+    await server.control('POST', '/faults', { method: 'GET', path: `/api/v1/contests/${ID}`, status: 0 });
+    await act(async () => void queryClient.invalidateQueries({ queryKey: DETAIL }));
+    await until(async () => expect(await loads()).toBe(4));
+    await act(async () => Router.push('/mainApp/wallet'));
+    await act(async () => Router.back());
+    await until(async () => expect(await loads()).toBe(5));
+    await until(() => expect(queryClient.getQueryState(DETAIL)?.status).toBe('success'));
+    expect(screen.getByTestId('contest-room')).toBeTruthy();
+
+    // A pull loads it again too.
+    await act(async () => screen.getByTestId('contest-room').props.refreshControl.props.onRefresh());
+    await until(async () => expect(await loads()).toBe(6));
   });
 });

@@ -40,6 +40,16 @@ async function pickOpponent(tag: string, row: string) {
   await until(() => expect(screen.getByLabelText("Opponent's Tarvello Tag").props.value).toBe(`@${tag}`));
 }
 
+/** From home's "+": a listed Chess contest at 1,000, ready for "Done". */
+async function listedChessFromHome() {
+  open();
+  fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
+  await seen('Create Contest');
+  await pickCategory('Board & Card', 'Chess');
+  fireEvent(screen.getByLabelText('List in Arena'), 'valueChange', true);
+  type('Stake Amount', '1000');
+}
+
 /** A contest of Ada's made over the API, for the edit screen. */
 async function adasContest(body: Partial<ContestPayload> = {}) {
   const result = await Contest.createContest({
@@ -93,12 +103,7 @@ describe('creating a contest', () => {
   });
 
   it('left by the back action from the success page, opens on a fresh form next time', async () => {
-    open();
-    fireEvent.press(await until(() => screen.getByLabelText('Create contest')));
-    await seen('Create Contest');
-    await pickCategory('Board & Card', 'Chess');
-    fireEvent(screen.getByLabelText('List in Arena'), 'valueChange', true);
-    type('Stake Amount', '1000');
+    await listedChessFromHome();
     await done();
     await seen('It’s about to get real');
 
@@ -110,6 +115,25 @@ describe('creating a contest', () => {
     expect(screen.queryByText('It’s about to get real')).toBeNull();
     expect(screen.getByText('Select a Category')).toBeTruthy();
     expect(screen.getByLabelText('Stake Amount').props.value).toBe('');
+  });
+
+  it('answered only after the user went back, leaves no success page behind: the next "+" opens a fresh form, the contest listed', async () => {
+    await listedChessFromHome();
+    await server.control('POST', '/delay', { ms: 800 });
+    fireEvent.press(screen.getByLabelText('Done'));
+    await until(async () => expect(await server.counter('POST', '/contests')).toBe(1));
+    act(() => Router.back());
+    await until(() => expect(screen).toHavePathname('/mainApp'));
+    await until(() => expect(toast()).toMatchObject({ type: 'success', message: 'Contest created successfully' }));
+    await server.control('POST', '/delay', { ms: 0 });
+
+    fireEvent.press(screen.getByLabelText('Create contest'));
+    await seen('Create Contest');
+    expect(screen.queryByText('It’s about to get real')).toBeNull();
+    expect(screen.getByText('Select a Category')).toBeTruthy();
+    expect(screen.getByLabelText('Stake Amount').props.value).toBe('');
+    expect((await Contest.getMyContests(1)).data[0]).toMatchObject({ isOpen: true, stake: 1000 });
+    await settle(900);
   });
 
   it('shows the schema’s messages for the empty form and sends nothing', async () => {
@@ -190,6 +214,28 @@ describe('the opponent handed in', () => {
     open(`${CREATE}?${params}`);
     await seen('Create Contest');
     await until(() => expect(screen.getByLabelText("Opponent's Tarvello Tag").props.value).toBe(shown));
+  });
+});
+
+describe('inviting the same player twice', () => {
+  it('fills the opponent again on the second "Invite for contest", after the first contest was made', async () => {
+    const invite = { pathname: CREATE, params: { opponentId: 'usr_dami', opponentTag: 'dami' } };
+    open();
+    await until(() => screen.getByLabelText('Create contest'));
+    await act(async () => Router.push(invite));
+    await until(() => expect(screen.getByLabelText("Opponent's Tarvello Tag").props.value).toBe('@dami'));
+    await pickCategory('Board & Card', 'Chess');
+    type('Stake Amount', '1000');
+    await done();
+    await seen('It’s about to get real');
+    fireEvent.press(screen.getByText('My contests'));
+    await until(() => expect(screen).toHavePathname('/mainApp'));
+
+    await act(async () => Router.push(invite));
+    await seen('Create Contest');
+    await until(() => expect(screen.getByLabelText("Opponent's Tarvello Tag").props.value).toBe('@dami'));
+    await done();
+    expect(screen.queryByText('Please select an opponent for direct challenge')).toBeNull();
   });
 });
 
