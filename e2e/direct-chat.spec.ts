@@ -125,3 +125,38 @@ test('a picture picked in the browser goes out with its words and shows as a pic
   await expect(ada.page.getByRole('button', { name: 'Close attachment preview' })).toHaveCount(0);
   await ada.context.close();
 });
+
+test('in the dark theme a new conversation starts from the profile sheet and then stands in the chats list, readable, with its last words', async ({
+  page,
+  request,
+}) => {
+  const ada = await signInAs(page, request, 'ada@tarvello.test');
+  const dark = await request.post('/api/v1/users/preferences', {
+    headers: { Authorization: `Bearer ${ada.access}` },
+    data: { openToContest: true, darkMode: true },
+  });
+  expect(dark.ok()).toBe(true);
+
+  // Bayo and Ada have never written to each other.
+  await page.goto('/');
+  await page.getByRole('button', { name: '@bayo', exact: true }).first().click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Message', exact: true }).click();
+  await expect(page).toHaveURL(/\/mainApp\/chat\/usr_bayo$/);
+  await expect(page.getByRole('button', { name: 'View bayo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send message' })).toBeDisabled();
+  await sendText(page, 'Fancy a round of FIFA tonight?');
+  await expect(page.getByText('Sending…')).toHaveCount(0);
+  // One's own words in white on the blue bubble.
+  await expect(thread(page).getByText('Fancy a round of FIFA tonight?')).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  await page.goto('/mainApp/chats');
+  const row = page.getByRole('button', { name: /@bayo/ });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(row.getByText('Fancy a round of FIFA tonight?')).toBeVisible();
+  await expect(row.getByText('now')).toBeVisible();
+  // The handle stands in white on the dark page, the snippet in grey.
+  await expect(row.getByText('@bayo')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await row.click();
+  await expect(page).toHaveURL(/\/mainApp\/chat\/usr_bayo\?conversationId=/);
+  await expect(thread(page).getByText('Fancy a round of FIFA tonight?')).toBeVisible();
+});

@@ -189,6 +189,21 @@ test('a transfer whose answer is lost reads "not confirmed", and the truth shows
   expect(await balanceOf(request, dami.access_token)).toBe(damiBefore + 1500);
 });
 
+test('two fast presses of a transfer\'s "Confirm Transaction" move the money once', async ({ page, request, server }) => {
+  const ada = await signIn(page, request);
+  const dami = await login(request, DAMI);
+  const [adaBefore, damiBefore] = [await balanceOf(request, ada.access), await balanceOf(request, dami.access_token)];
+  await previewTransfer(page, '1500');
+  await page.getByRole('button', { name: 'Confirm Transaction' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText('Your transfer was successful')).toBeVisible();
+  expect((await server.counters())['POST /api/v1/payments/transfer']).toBe(1);
+  expect(await balanceOf(request, ada.access)).toBe(adaBefore - 1530);
+  expect(await balanceOf(request, dami.access_token)).toBe(damiBefore + 1500);
+});
+
 test("after a lost contest, the history's In − Out for the month moves by the loser's balance change", async ({ page, request }) => {
   const ada = await signIn(page, request);
   const dami = await login(request, DAMI);

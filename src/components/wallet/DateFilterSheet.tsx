@@ -140,7 +140,7 @@ export function DateFilterSheet({ visible, month, onClose, onMonth, onRange }: D
                         onPress={() => onMonth(value)}
                         style={[styles.chip, { backgroundColor: current ? '#1D9BF0' : dark ? DARK_CHIP : '#E7F4FD' }]}
                         accessibilityRole="button"
-                        accessibilityState={{ selected: current }}
+                        aria-selected={current}
                         testID={`month-chip-${value}`}
                       >
                         <Text style={{ color: current || dark ? '#fff' : '#1D9BF0' }}>{monthName(value)}</Text>

@@ -29,6 +29,7 @@ export function WalletButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       style={[styles.button, { width: width * 0.9, height: Math.max(height * 0.07, 44), backgroundColor: grey ? GREY : ACCENT }]}
     >
       {busy ? <ActivityIndicator color="#fff" size={small ? 'small' : undefined} /> : <Text style={styles.text}>{label}</Text>}

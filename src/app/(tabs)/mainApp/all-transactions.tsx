@@ -71,7 +71,7 @@ export default function AllTransactions() {
               onPress={() => setSegment(item.value)}
               style={[styles.segment, current && styles.segmentOn]}
               accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
             >
               <Text style={[styles.segmentText, { color: current ? '#fff' : ink }]}>{item.label}</Text>
             </Pressable>

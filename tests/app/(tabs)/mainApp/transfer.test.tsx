@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import TransferScreen from '@/app/(tabs)/mainApp/transfer';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
+import { SessionStore } from '@/services/sessionStore';
 import { Transaction } from '@/services/transaction';
 
 import { withFakeServer } from '../../../support/fakeServer';
@@ -124,6 +125,38 @@ describe('confirming', () => {
     await until(() => expect(screen.getByText('Your transfer was successful')).toBeTruthy());
     await settle(200);
     expect(await server.counter('POST', '/payments/transfer')).toBe(1);
+  });
+
+  const balanceOf = async (access: string) => {
+    const me = await fetch(`${server.apiBaseUrl}/users/me`, { headers: { Authorization: `Bearer ${access}` } });
+    return ((await me.json()) as { data: { balance: number } }).data.balance;
+  };
+  const balances = async () => {
+    const login = await fetch(`${server.apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'dami@tarvello.test', password: 'Password1!', source: 'mobile' }),
+    });
+    const dami = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+    return { ada: await balanceOf(SessionStore.accessToken()!), dami: await balanceOf(dami) };
+  };
+
+  it('moves the money once when the service acted but its answer was lost, also after a retry', async () => {
+    await open();
+    await chooseDami('1500');
+    await until(() => expect(screen.getByText('Confirm Transaction')).toBeTruthy());
+    const before = await balances();
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/payments/transfer', status: 0, after: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Transfer not confirmed')).toBeTruthy());
+    // 1,500 plus the sender's 2 % fee left once; the recipient got the 1,500.
+    expect(await balances()).toEqual({ ada: before.ada - 1530, dami: before.dami + 1500 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Transaction' }));
+    await until(() => expect(screen.getByText('Your transfer was successful')).toBeTruthy());
+    expect(await server.counter('POST', '/payments/transfer')).toBe(2);
+    expect(await balances()).toEqual({ ada: before.ada - 1530, dami: before.dami + 1500 });
   });
 
   it.each([

@@ -172,7 +172,9 @@ export default function Withdraw() {
     clearErrors('bank');
   };
 
-  const onNumberChange = (text: string) => {
+  const onNumberChange = (typed: string) => {
+    // Account numbers are digits: letters, spaces and dashes never reach the lookup.
+    const text = typed.replace(/[^0-9]/g, '').slice(0, 10);
     if (text === getValues('accountNumber')) return;
     setValue('accountNumber', text, { shouldValidate: formState.isSubmitted });
     // A resolution names the number it was asked for, and no other.
@@ -397,7 +399,7 @@ export default function Withdraw() {
             style={styles.checkRow}
             accessibilityRole="checkbox"
             accessibilityLabel="Save this account for future use"
-            accessibilityState={{ checked: saveAccount }}
+            aria-checked={saveAccount}
           >
             <Ionicons name={saveAccount ? 'checkbox' : 'square-outline'} size={20} color={saveAccount ? ACCENT : MUTED} />
             <Text style={[styles.checkText, { color: look.text }]}>Save this account for future use</Text>

@@ -75,6 +75,27 @@ describe('the withdrawal form', () => {
     expect(resolved()).toBeNull();
   });
 
+  it('keeps only the digits of what is typed or pasted, and looks up digits alone', async () => {
+    await open();
+    await chooseBank('Guaranty Trust Bank');
+    for (const [typed, kept] of [
+      ['abc', ''],
+      ['01a2', '012'],
+      ['0123 456 78', '012345678'],
+    ] as const) {
+      typeNumber(typed);
+      expect(screen.getByLabelText('Account Number').props.value).toBe(kept);
+    }
+    await settle(200);
+    expect(await resolutions()).toBe(0);
+
+    typeNumber('0123-456-789x1');
+    expect(screen.getByLabelText('Account Number').props.value).toBe('0123456789');
+    await until(() => expect(resolved()).toHaveTextContent('ADA OKAFOR', { exact: false }));
+    const asked = await server.control<{ body: { accountNumber: string } }[]>('GET', '/requests?path=/api/v1/payments/resolve-account');
+    expect(asked.map((request) => request.body.accountNumber)).toEqual(['0123456789']);
+  });
+
   it('ignores an answer for a number no longer in the field', async () => {
     await open();
     await chooseBank('Guaranty Trust Bank');
