@@ -5,38 +5,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { HttpError } from './envelope';
-import type { UserRecord } from './records';
+import type { BankDetails, Book, LedgerEntry, LedgerStatus, LedgerType, UserRecord } from './records';
 import type { Store } from './state';
 
-export type LedgerType = 'deposit' | 'withdrawal' | 'transfer' | 'escrow_hold' | 'escrow_refund' | 'settlement';
-export type LedgerStatus = 'successful' | 'pending' | 'failed';
-
-/** Where a withdrawal went, or where a deposit came from. */
-export interface BankDetails {
-  bankName: string;
-  accountName: string;
-  accountNumber: string;
-}
-
-export interface LedgerEntry {
-  id: string;
-  type: LedgerType;
-  status: LedgerStatus;
-  /** Whose history the entry belongs to. */
-  ownerId: string;
-  /** Positive: money into the owner's wallet; negative: out of it. */
-  amountKobo: number;
-  /** The amount the history shows when it differs from the move (a loss: the stake, moving nothing). */
-  shownKobo?: number;
-  senderId: string | null;
-  receiverId: string | null;
-  initiator: 'user' | 'system';
-  contestId: string | null;
-  reference: string | null;
-  bank: BankDetails | null;
-  metadata: Record<string, unknown>;
-  createdAt: string;
-}
+export type { BankDetails, Book, LedgerEntry, LedgerStatus, LedgerType } from './records';
 
 /** A refused money move; answered with its status like any other handler error. */
 export class LedgerError extends HttpError {
@@ -47,12 +19,6 @@ export class LedgerError extends HttpError {
     super(status, message);
     this.name = 'LedgerError';
   }
-}
-
-export interface Book {
-  entries: LedgerEntry[];
-  /** Escrow held per contest id. */
-  escrow: Map<string, number>;
 }
 
 export const emptyBook = (): Book => ({ entries: [], escrow: new Map() });

@@ -143,3 +143,53 @@ export interface BlockEntry {
   blockedId: string;
   createdAt: string;
 }
+
+/** The money book's shapes; `ledger.ts` posts into them. */
+export type LedgerType = 'deposit' | 'withdrawal' | 'transfer' | 'escrow_hold' | 'escrow_refund' | 'settlement';
+export type LedgerStatus = 'successful' | 'pending' | 'failed';
+
+/** Where a withdrawal went, or where a deposit came from. */
+export interface BankDetails {
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+}
+
+export interface LedgerEntry {
+  id: string;
+  type: LedgerType;
+  status: LedgerStatus;
+  /** Whose history the entry belongs to. */
+  ownerId: string;
+  /** Positive: money into the owner's wallet; negative: out of it. */
+  amountKobo: number;
+  /** The amount the history shows when it differs from the move (a loss: the stake, moving nothing). */
+  shownKobo?: number;
+  senderId: string | null;
+  receiverId: string | null;
+  initiator: 'user' | 'system';
+  contestId: string | null;
+  reference: string | null;
+  bank: BankDetails | null;
+  metadata: Record<string, unknown>;
+  createdAt: string;
+}
+
+export interface Book {
+  entries: LedgerEntry[];
+  /** Escrow held per contest id. */
+  escrow: Map<string, number>;
+}
+
+/** Claimed rewards; `rewards.ts` works out the rest. */
+export interface UserRewardStored {
+  id: string;
+  userId: string;
+  kindId: string;
+  claimedAt: string | null;
+  /** Progress when claimed; a claimed reward no longer moves. */
+  claimedProgress: number | null;
+}
+
+/** Every user's rewards by user-reward id. */
+export type RewardBook = Map<string, UserRewardStored>;

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { RewardDefinition, UserReward } from '../../src/types/reward';
 
 import { entriesOf } from './ledger';
-import type { UserRecord } from './records';
+import type { RewardBook, UserRecord, UserRewardStored } from './records';
 import type { Store } from './state';
 
 type Measure = 'deposits' | 'contestsPlayed' | 'contestsWon';
@@ -27,17 +27,7 @@ export const REWARD_KINDS: readonly RewardKind[] = [
   { id: 'rwd_five_deposits', title: 'Steady funder', description: 'Make 5 deposits into your wallet.', points: 150, total: 5, category: 'wallet', measure: 'deposits' },
 ];
 
-export interface UserRewardStored {
-  id: string;
-  userId: string;
-  kindId: string;
-  claimedAt: string | null;
-  /** Progress when claimed; a claimed reward no longer moves. */
-  claimedProgress: number | null;
-}
-
-/** Every user's rewards by user-reward id. */
-export type RewardBook = Map<string, UserRewardStored>;
+export type { RewardBook, UserRewardStored } from './records';
 
 const newId = (): string => `urw_${randomBytes(9).toString('base64url')}`;
 

@@ -18,9 +18,12 @@ import { hashSecretSync } from './auth/passwords';
 import { TAG_CHANGES_PER_YEAR } from './auth/rules';
 import type { AppVersionRecord, CategoryRecord, UserRecord } from './records';
 import { seedContests } from './contests/seed';
-import type { Store } from './state';
-import { buildSocialSeed, PLAYER_SEEDS, type SocialSeed } from './seedSocial';
+import { seedRewards } from './rewards';
+import type { Store, StoreData, StoreSeed } from './state';
+import { buildSocialSeed, PLAYER_SEEDS, type SocialSeed, type UserSeed } from './seedSocial';
 import { buildSeedWallet, type SeedWallet } from './seedWallet';
+
+export type { UserSeed } from './seedSocial';
 
 export const DEMO_PASSWORD = 'Password1!';
 
@@ -117,26 +120,6 @@ function buildCategories(): CategoryRecord[] {
     }
   }
   return out;
-}
-
-export interface UserSeed {
-  id: string;
-  username: string;
-  firstname: string;
-  lastname: string;
-  email: string;
-  phone: string;
-  pin: string | null;
-  preferredCategoryIds: string[];
-  balanceNaira: number;
-  coinBalance: number;
-  bio: string;
-  stats: UserRecord['stats'];
-  /** Seed accounts that share one password hash (the many directory players); default their own. */
-  passwordKey?: string;
-  openToContest?: boolean;
-  /** Default ["user"]; operators carry "admin". */
-  roles?: string[];
 }
 
 const USERS: UserSeed[] = [
@@ -265,3 +248,33 @@ export function buildSeed(): Seed {
 export function seedMoneyMoves(store: Store): void {
   seedContests(store);
 }
+
+function buildStoreData(): StoreData {
+  const seed = buildSeed();
+  return {
+    users: new Map(seed.users.map((user) => [user.id, user])),
+    categories: new Map(seed.categories.map((category) => [category.id, category])),
+    appVersion: seed.appVersion,
+    sessions: new Map(),
+    accessIndex: new Map(),
+    refreshIndex: new Map(),
+    retiredRefresh: new Map(),
+    codes: new Map(),
+    mailbox: new Map(),
+    uploads: new Map(),
+    loginFailures: new Map(),
+    pushTokens: new Map(),
+    conversations: new Map(seed.conversations.map((conversation) => [conversation.id, conversation])),
+    messages: new Map(seed.conversations.map((c) => [c.id, seed.messages.filter((m) => m.conversationId === c.id)])),
+    blocks: new Map(seed.blocks.map((entry) => [entry.id, entry])),
+    contests: new Map(),
+    disputes: new Map(),
+    contestChats: new Map(),
+    ledger: seed.ledger,
+    wallet: seed.wallet,
+    rewards: seedRewards(),
+  };
+}
+
+/** The demo data every store starts from, and starts again from on reset. */
+export const storeSeed: StoreSeed = { data: buildStoreData, settle: seedMoneyMoves };

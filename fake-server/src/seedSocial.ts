@@ -11,8 +11,7 @@
  * The players sign in with the demo password too; they share one seed hash so that building the
  * seed does not pay for dozens of scrypt runs.
  */
-import type { BlockEntry, ConversationRecord, MessageRecord } from './records';
-import type { UserSeed } from './seed';
+import type { BlockEntry, ConversationRecord, MessageRecord, UserRecord } from './records';
 
 type PlayerRow = [username: string, firstname: string, lastname: string, openToContest: boolean, wins: number, losses: number];
 
@@ -44,6 +43,26 @@ const PLAYER_ROWS: PlayerRow[] = [
   ['lola', 'Lola', 'Coker', true, 5, 5],
   ['musa', 'Musa', 'Garba', true, 2, 8],
 ];
+
+export interface UserSeed {
+  id: string;
+  username: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  phone: string;
+  pin: string | null;
+  preferredCategoryIds: string[];
+  balanceNaira: number;
+  coinBalance: number;
+  bio: string;
+  stats: UserRecord['stats'];
+  /** Seed accounts that share one password hash (the many directory players); default their own. */
+  passwordKey?: string;
+  openToContest?: boolean;
+  /** Default ["user"]; operators carry "admin". */
+  roles?: string[];
+}
 
 export const PLAYER_SEEDS: UserSeed[] = PLAYER_ROWS.map(([username, firstname, lastname, openToContest, wins, losses], index) => ({
   id: `usr_${username}`,

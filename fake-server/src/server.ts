@@ -20,6 +20,7 @@ import { operatorRoutes } from './routes/operator';
 import { supportChatRoutes } from './routes/supportChat';
 import { termsRoutes } from './routes/terms';
 import { uploadRoutes } from './routes/uploads';
+import { storeSeed } from './seed';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
 import { installTestControls, type RequestHooks } from './testControls';
@@ -65,7 +66,7 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
-  const state = new Store({ tokenLifetimes: options.tokenLifetimes });
+  const state = new Store(storeSeed, { tokenLifetimes: options.tokenLifetimes });
   const realtime = attachRealtime(app.server, state, {
     '/contests': (nsp, store) => {
       contestRooms(nsp, store);

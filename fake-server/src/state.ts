@@ -1,11 +1,13 @@
 import type {
   AppVersionRecord,
   BlockEntry,
+  Book,
   CategoryRecord,
   ConversationRecord,
   MessageRecord,
   PushTokenRecord,
   OneTimeCode,
+  RewardBook,
   SentMail,
   SessionRecord,
   StoredUpload,
@@ -13,9 +15,6 @@ import type {
   UserRecord,
 } from './records';
 import type { ContestChatStored, ContestStored, DisputeStored } from './contests/records';
-import { seedRewards, type RewardBook } from './rewards';
-import { buildSeed, seedMoneyMoves } from './seed';
-import type { Book } from './ledger';
 import type { WalletData } from './wallet';
 
 export const DEFAULT_TOKEN_LIFETIMES: TokenLifetimes = {
@@ -63,31 +62,13 @@ export interface StoreOptions {
   tokenLifetimes?: Partial<TokenLifetimes>;
 }
 
-function buildData(): StoreData {
-  const seed = buildSeed();
-  return {
-    users: new Map(seed.users.map((user) => [user.id, user])),
-    categories: new Map(seed.categories.map((category) => [category.id, category])),
-    appVersion: seed.appVersion,
-    sessions: new Map(),
-    accessIndex: new Map(),
-    refreshIndex: new Map(),
-    retiredRefresh: new Map(),
-    codes: new Map(),
-    mailbox: new Map(),
-    uploads: new Map(),
-    loginFailures: new Map(),
-    pushTokens: new Map(),
-    conversations: new Map(seed.conversations.map((conversation) => [conversation.id, conversation])),
-    messages: new Map(seed.conversations.map((c) => [c.id, seed.messages.filter((m) => m.conversationId === c.id)])),
-    blocks: new Map(seed.blocks.map((entry) => [entry.id, entry])),
-    contests: new Map(),
-    disputes: new Map(),
-    contestChats: new Map(),
-    ledger: seed.ledger,
-    wallet: seed.wallet,
-    rewards: seedRewards(),
-  };
+/**
+ * What a fresh store is filled with: its records, then the moves it plays through itself (money
+ * moves post into the book as the service would). Handed in so the store imports no seed.
+ */
+export interface StoreSeed {
+  data(): StoreData;
+  settle(store: Store): void;
 }
 
 export class Store {
@@ -99,14 +80,17 @@ export class Store {
   private readonly resetListeners = new Set<() => void>();
   private readonly clockListeners = new Set<() => void>();
 
-  constructor(options: StoreOptions = {}) {
+  constructor(
+    private readonly seed: StoreSeed,
+    options: StoreOptions = {},
+  ) {
     this.defaultLifetimes = {
       accessMs: options.tokenLifetimes?.accessMs ?? DEFAULT_TOKEN_LIFETIMES.accessMs,
       refreshMs: options.tokenLifetimes?.refreshMs ?? DEFAULT_TOKEN_LIFETIMES.refreshMs,
     };
     this.tokenLifetimes = { ...this.defaultLifetimes };
-    this.data = buildData();
-    seedMoneyMoves(this);
+    this.data = seed.data();
+    seed.settle(this);
   }
 
   now(): number {
@@ -119,10 +103,10 @@ export class Store {
 
   /** Back to the seed: records, sessions, codes, uploads, lifetimes and clock. */
   reset(): void {
-    this.data = buildData();
+    this.data = this.seed.data();
     this.tokenLifetimes = { ...this.defaultLifetimes };
     this.clockOffsetMs = 0;
-    seedMoneyMoves(this);
+    this.seed.settle(this);
     for (const listener of this.resetListeners) listener();
   }
 

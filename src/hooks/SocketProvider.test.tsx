@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { installDeviceEvents } from '../../tests/support/deviceEvents';
 import { fakeClients, lastClient } from '../../tests/support/fakeSocket';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { Logger } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';

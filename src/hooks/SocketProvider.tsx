@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, type ReactNode } from 'react';
 
-import { Toast } from '@/components/toast/Toast';
+import { Toast } from '@/services/toast/toast';
 import { Logger } from '@/services/logger';
 import { queryKeys } from '@/services/queryKeys';
 import { linkSession } from '@/services/sessionLinks';

@@ -9,7 +9,7 @@ import { until } from '../../tests/support/realWait';
 import { directContest } from '../../fake-server/test/bodies';
 import { contestFigures } from '@/components/contest/contestFigures';
 import { settlementStep } from '@/components/contest/settlement';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { Contest } from '@/services/contest';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';

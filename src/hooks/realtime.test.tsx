@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { io, Socket } from 'socket.io-client';
 
 import { withFakeServer } from '../../tests/support/fakeServer';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 import { SessionStore } from '@/services/sessionStore';

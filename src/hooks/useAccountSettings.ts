@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { Toast } from '@/components/toast/Toast';
+import { Toast } from '@/services/toast/toast';
 import { errorMessage } from '@/services/apiError';
 import { queryKeys } from '@/services/queryKeys';
 import { User } from '@/services/user';

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { Toast } from '@/components/toast/Toast';
+import { Toast } from '@/services/toast/toast';
 import { Chat } from '@/services/chat';
 import { ChatOutbox } from '@/services/chatOutbox';
 import { queryKeys } from '@/services/queryKeys';

@@ -2,7 +2,7 @@ import { QueryClientProvider, type InfiniteData } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { Contest } from '@/services/contest';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { Contest } from '@/services/contest';
 import { queryClient } from '@/services/queryClient';
 import { OPEN_CONTESTS_PREFIX, queryKeys } from '@/services/queryKeys';

@@ -8,7 +8,7 @@ import { withFakeServer } from '../../tests/support/fakeServer';
 import { until } from '../../tests/support/realWait';
 import { stubScreen as stub } from '../../tests/support/screens';
 import { WalletProviders } from '../../tests/support/walletScreens';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';

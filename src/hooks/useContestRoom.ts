@@ -5,7 +5,7 @@ import { feeRates } from '@/components/contest/contestFigures';
 import type { ContestStage } from '@/components/contest/contestRoles';
 import { contestStageOf, isContestReferee } from '@/components/contest/contestStage';
 import { settlementStep, WAITING_ROUTE, type SettlementStep } from '@/components/contest/settlement';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useUserContext } from '@/context/AppContext';
 import { Router } from '@/services/router';
 import type { ContestRecord, ContestState, EvidenceFile } from '@/types/contest';

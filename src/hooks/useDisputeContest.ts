@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { errorMessage } from '@/services/apiError';
 import { Contest } from '@/services/contest';
 import { queryKeys } from '@/services/queryKeys';

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { errorMessage } from '@/services/apiError';
 import { queryKeys } from '@/services/queryKeys';
 import { RewardService } from '@/services/reward';

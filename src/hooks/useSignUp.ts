@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { AuthSession } from '@/services/authSession';
 import { queryKeys } from '@/services/queryKeys';
 import type { AuthStepResult } from '@/types/auth';

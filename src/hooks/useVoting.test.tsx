@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fakeClients, lastClient } from '../../tests/support/fakeSocket';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { Contest } from '@/services/contest';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { Contest } from '@/services/contest';
 import { queryKeys } from '@/services/queryKeys';
 import { SessionStore } from '@/services/sessionStore';

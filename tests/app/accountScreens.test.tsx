@@ -6,7 +6,7 @@ import CreateContest from '@/app/(tabs)/components/contest/createContest';
 import CreateContestLegacy from '@/app/(tabs)/components/contest/createContestLegacy';
 import Arena from '@/app/(tabs)/mainApp/arena';
 import TransferScreen from '@/app/(tabs)/mainApp/transfer';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';

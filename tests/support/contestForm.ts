@@ -1,6 +1,6 @@
 import type { ContestFormValues } from '@/app/(tabs)/components/contest/createContest/types';
 import { startingValues } from '@/components/contest/form/CreateContestForm';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';

@@ -6,7 +6,7 @@ import { normaliseHandle, isEmail } from '../auth/rules';
 import { blockedBetween } from '../blocking';
 import { badRequest } from '../envelope';
 import { asRecord, text, type BodyRecord } from '../forms';
-import { findUserByHandle } from '../routes/auth';
+import { findUserByHandle } from '../auth/lookup';
 import type { CategoryRecord } from '../records';
 import type { Store } from '../state';
 import { contestFees } from './fees';

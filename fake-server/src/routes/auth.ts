@@ -3,11 +3,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { checkCode, issueCode } from '../auth/codes';
+import { findUserByEmail, findUserByHandle } from '../auth/lookup';
 import { hashSecret, hashSecretSync, verifySecret } from '../auth/passwords';
 import { signedIn } from '../auth/requireUser';
 import {
   emailKey,
-  handleKey,
   handleProblem,
   isEmail,
   isPin,
@@ -29,16 +29,6 @@ const INVALID_LOGIN = 'Invalid email or password.';
 const INVALID_CODE = 'Invalid or expired code';
 const MAX_LOGIN_FAILURES = 10;
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
-
-export const findUserByEmail = (store: Store, email: string): UserRecord | undefined => {
-  const key = emailKey(email);
-  return [...store.data.users.values()].find((user) => emailKey(user.email) === key);
-};
-
-export const findUserByHandle = (store: Store, handle: string): UserRecord | undefined => {
-  const key = handleKey(handle);
-  return [...store.data.users.values()].find((user) => user.username.toLowerCase() === key);
-};
 
 const findUserByPhone = (store: Store, phone: string): UserRecord | undefined => {
   const key = phoneKey(phone);

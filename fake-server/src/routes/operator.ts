@@ -17,7 +17,7 @@ import { escapeHtml, htmlPage } from '../htmlPage';
 import type { UserRecord } from '../records';
 import type { Store } from '../state';
 import { nairaText } from '../wallet';
-import { findUserByEmail } from './auth';
+import { findUserByEmail } from '../auth/lookup';
 
 export const OPERATOR_PATH = '/operator';
 const COOKIE = 'tarvello_operator';

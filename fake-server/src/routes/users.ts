@@ -23,7 +23,7 @@ import {
   toSessionUser,
   toUserRef,
 } from '../views/users';
-import { findUserByHandle } from './auth';
+import { findUserByHandle } from '../auth/lookup';
 
 export const MIN_PREFERRED_CATEGORIES = 5;
 

@@ -3,7 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import StepIndicator from '@/app/(tabs)/auth/StepIndicator';
+import StepIndicator from '@/components/auth/StepIndicator';
 import { STEP_ART } from '@/components/art/Illustrations';
 import { SplashScreen } from '@/components/SplashScreen';
 import onboarding, { STEP_COLOURS } from '@/constants/onboardingData';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { SettingsInput } from '@/components/account/SettingsInput';
 import { accountLook } from '@/components/account/accountLook';
-import { Toast } from '@/components/toast/Toast';
+import { Toast } from '@/services/toast/toast';
 import { useCheckUsername } from '@/hooks/useAvailability';
 import { useTheme } from '@/theme/ThemeContext';
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountSettingsHeader } from '@/components/account/AccountSettingsHeader';
 import { accountLook } from '@/components/account/accountLook';
 import { PageContainer } from '@/components/PageContainer';
-import { Toast } from '@/components/toast/Toast';
+import { Toast } from '@/services/toast/toast';
 import { useBlockUser } from '@/hooks/useBlocks';
 import { User } from '@/services/user';
 import { useTheme } from '@/theme/ThemeContext';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { accountLook } from '@/components/account/accountLook';
 import NetworkImage from '@/components/NetworkImage';
-import { Toast } from '@/components/toast/Toast';
+import { Toast } from '@/services/toast/toast';
 import { AVATAR_PICTURE } from '@/constants/pictures';
 import { useBlocks, useUnblockUser } from '@/hooks/useBlocks';
 import { useTheme } from '@/theme/ThemeContext';

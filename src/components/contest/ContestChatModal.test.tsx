@@ -9,7 +9,7 @@ import { withFakeServer } from '../../../tests/support/fakeServer';
 import { settle, until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
 import { appended, withNodeFormData } from '../../../tests/support/uploads';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { useContestChat } from '@/hooks/useContestChat';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { queryClient } from '@/services/queryClient';

@@ -17,7 +17,7 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import type { ContestChat } from '@/hooks/useContestChat';
 import { usePressGuard } from '@/hooks/usePressGuard';
 import { useSessionStore } from '@/hooks/useSessionStore';

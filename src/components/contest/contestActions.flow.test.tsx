@@ -6,7 +6,7 @@ import { balanceKobo, contestOf, requestAs, signInApp, signInPlayer, type Player
 import { withFakeServer } from '../../../tests/support/fakeServer';
 import { until } from '../../../tests/support/realWait';
 import { ScreenProviders } from '../../../tests/support/screens';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { useContestDetail, useDeclineContest, useJoinContest, useSelectWinner } from '@/hooks/useContestLifecycle';
 import { queryClient } from '@/services/queryClient';
 import type { ContestRecord } from '@/types/contest';

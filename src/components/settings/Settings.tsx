@@ -3,7 +3,7 @@ import { Fragment, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WarningModal } from '@/components/contest/WarningModal';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { Brand } from '@/constants/colors';
 import { useUserContext } from '@/context/AppContext';
 import { useChatContext } from '@/hooks/ChatProvider';

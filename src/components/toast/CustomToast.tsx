@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ToastType } from './toastStore';
+import type { ToastType } from '@/services/toast/toastStore';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

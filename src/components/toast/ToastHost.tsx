@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { CustomToast } from './CustomToast';
-import { useToastStore } from './toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 
 /** Draws the toast on show above everything and hides it when its time is up. */
 export function ToastHost() {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Toast, ToastBox } from '@/services/toast/toast';
+import { useToastStore } from '@/services/toast/toastStore';
+
 import { CustomToast, lookOf } from './CustomToast';
-import { Toast, ToastBox } from './Toast';
 import { ToastHost } from './ToastHost';
-import { useToastStore } from './toastStore';
 
 afterEach(() => act(() => useToastStore.getState().hide()));
 

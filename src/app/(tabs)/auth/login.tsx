@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthButton, AuthPage, authStyles } from '@/components/auth/AuthPage';
 import { FormInput } from '@/components/form/FormInput';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useFreshForm } from '@/hooks/useFreshForm';
 import { useLogin } from '@/hooks/useAuthMutations';
 import { loadSignedInUser } from '@/hooks/useUser';

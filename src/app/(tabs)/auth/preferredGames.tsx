@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import Feather from '@expo/vector-icons/Feather';
 import { useSavePreferredCategories } from '@/hooks/useAuthMutations';
 import { groupByParent, MIN_PICKS, togglePick, useSubcategories } from '@/hooks/useCategories';

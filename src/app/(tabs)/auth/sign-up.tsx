@@ -8,7 +8,7 @@ import { CountryPicker, CountryRow } from '@/components/auth/CountryPicker';
 import { CustomImagePicker } from '@/components/auth/CustomImagePicker';
 import { FormInput } from '@/components/form/FormInput';
 import Label from '@/components/form/Label';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useLogin } from '@/hooks/useAuthMutations';
 import { useFreshForm } from '@/hooks/useFreshForm';
 import { useRefocusEffect } from '@/hooks/useRefocusEffect';

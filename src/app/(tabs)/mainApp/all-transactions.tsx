@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import TransactionItem from '@/app/(tabs)/components/wallet/TransactionItem';
-import Receipt from '@/app/(tabs)/components/wallet/receipt';
+import TransactionItem from '@/components/wallet/TransactionItem';
+import Receipt from '@/components/wallet/Receipt';
 import { PageContainer } from '@/components/PageContainer';
 import { DateFilterSheet, monthName, type DateRange } from '@/components/wallet/DateFilterSheet';
 import { NoTransactions } from '@/components/wallet/NoTransactions';

@@ -21,7 +21,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { UserSearchResult } from '@/types/user';
 import { formatNaira } from '@/utils/money';
 
-import TransactionPreview, { failureStatus, UNCONFIRMED } from '@/app/(tabs)/components/wallet/preview';
+import TransactionPreview, { failureStatus, UNCONFIRMED } from '@/components/wallet/TransactionPreview';
 
 interface TransferValues {
   recipientTag: string;

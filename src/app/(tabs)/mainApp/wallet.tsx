@@ -4,8 +4,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import TransactionItem from '@/app/(tabs)/components/wallet/TransactionItem';
-import Receipt from '@/app/(tabs)/components/wallet/receipt';
+import TransactionItem from '@/components/wallet/TransactionItem';
+import Receipt from '@/components/wallet/Receipt';
 import { PageContainer } from '@/components/PageContainer';
 import { YouTubeSkeletonCard } from '@/components/skeletons';
 import { NoTransactions } from '@/components/wallet/NoTransactions';

@@ -5,20 +5,20 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContestMeta } from '@/app/(tabs)/components/contest/createContest/ContestMetaContext';
-import { contestFormSections as Sections } from '@/app/(tabs)/components/contest/createContest/sections';
-import type { ContestFormValues } from '@/app/(tabs)/components/contest/createContest/types';
+import { useContestMeta } from '@/components/contest/form/ContestMetaContext';
+import { contestFormSections as Sections } from '@/components/contest/form/sections';
+import type { ContestFormValues } from '@/components/contest/form/types';
 import {
   buildContestPayload,
   buildContestUpdatePayload,
   createContestSchema,
-} from '@/app/(tabs)/components/contest/createContest/validation/contestSchema';
+} from '@/components/contest/form/rules/contestSchema';
 import { AuthButton } from '@/components/auth/AuthPage';
 import { FormLock } from '@/components/contestForm/FormLock';
 import { FormHeader } from '@/components/contestForm/FormHeader';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { PageContainer } from '@/components/PageContainer';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useUserContext } from '@/context/AppContext';
 import { CREATE_FAILED, UPDATE_FAILED, useCreateContest, useUpdateContest } from '@/hooks/useContestMutations';
 import { Router } from '@/services/router';
@@ -26,7 +26,8 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { Category, ContestRecord } from '@/types/contest';
 import type { SessionUser } from '@/types/user';
 
-import { hashtagsForPath, opponentPrefill, type OpponentParams } from './contestFormRules';
+import { opponentPrefill, type OpponentParams } from './rules/contestFormRules';
+import { hashtagsForPath } from './rules/tags';
 import { useEditLoader } from './useEditLoader';
 
 const DEFAULT_MIN_STAKE = 1000;

@@ -2,12 +2,12 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
-import type { ContestFormValues } from '@/app/(tabs)/components/contest/createContest/types';
-import { ToastBox } from '@/components/toast/Toast';
+import type { ContestFormValues } from '@/components/contest/form/types';
+import { ToastBox } from '@/services/toast/toast';
 import { Contest } from '@/services/contest';
 import type { Category } from '@/types/contest';
 
-import { categoryPathOf, contestFormWrites } from './contestFormRules';
+import { categoryPathOf, contestFormWrites } from './rules/contestFormRules';
 
 interface Loader {
   form: UseFormReturn<ContestFormValues>;

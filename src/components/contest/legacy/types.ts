@@ -1,8 +1,8 @@
 import type { Control } from 'react-hook-form';
 
-import type { ContestFormTeam } from '@/app/(tabs)/components/contest/createContest/types';
+import type { ContestFormTeam } from '@/components/contest/form/types';
 
-export type { ContestFormTeam as LegacyTeam } from '@/app/(tabs)/components/contest/createContest/types';
+export type { ContestFormTeam as LegacyTeam } from '@/components/contest/form/types';
 
 /** Everything the older create form holds. */
 export interface LegacyContestFormValues {

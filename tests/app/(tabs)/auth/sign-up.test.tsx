@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import SignUp from '@/app/(tabs)/auth/sign-up';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { API } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
 import { SessionStore } from '@/services/sessionStore';

@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import Onboarding, { decideStart } from '@/app/(tabs)/index';
 import Login from '@/app/(tabs)/auth/login';
 import PreferredGames from '@/app/(tabs)/auth/preferredGames';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { groupByParent, togglePick } from '@/hooks/useCategories';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';

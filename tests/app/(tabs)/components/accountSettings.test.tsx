@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import AccountSettingsScreen from '@/app/(tabs)/components/accountSettings';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { API } from '@/services/api';
 import { AuthSession } from '@/services/authSession';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import PersonalizedSettings from '@/app/(tabs)/components/personalizedSettings';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { useProfileModalStore } from '@/hooks/useProfileModalStore';
 import { AuthSession } from '@/services/authSession';
 import { BlocksService } from '@/services/blocks';

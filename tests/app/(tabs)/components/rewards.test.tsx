@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 
 import TabLayout from '@/app/(tabs)/_layout';
 import Rewards from '@/app/(tabs)/components/rewards';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { AuthSession } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';

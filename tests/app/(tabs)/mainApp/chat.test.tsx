@@ -10,7 +10,7 @@ import { settle, until } from '../../../support/realWait';
 import { ChatRootLayout } from '../../../support/screens';
 import { appended, installNodeFormData } from '../../../support/uploads';
 import ChatScreen from '@/app/(tabs)/mainApp/chat/[userId]';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { ChatOutbox } from '@/services/chatOutbox';
 import { queryClient } from '@/services/queryClient';

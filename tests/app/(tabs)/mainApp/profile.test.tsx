@@ -8,7 +8,7 @@ import ArenaAlertsScreen from '@/app/(tabs)/components/arenaAlerts';
 import MainAppTabLayout from '@/app/(tabs)/mainApp/_layout';
 import Profile from '@/app/(tabs)/mainApp/profile';
 import RootLayout from '@/app/_layout';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { settings } from '@/constants/settings';
 import { handleHardwareBack } from '@/hooks/useHardwareBack';
 import { AuthSession } from '@/services/authSession';

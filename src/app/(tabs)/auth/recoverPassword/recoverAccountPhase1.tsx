@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthButton, AuthPage } from '@/components/auth/AuthPage';
 import { type PhaseActions } from '@/components/auth/recoveryPhase';
 import { FormInput } from '@/components/form/FormInput';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useFreshForm } from '@/hooks/useFreshForm';
 import { useForgotPassword } from '@/hooks/useRecovery';
 import { useTheme } from '@/theme/ThemeContext';

@@ -5,7 +5,7 @@ import { AuthButton, AuthPage } from '@/components/auth/AuthPage';
 import { CODE_LENGTH, CodeCells } from '@/components/auth/CodeCells';
 import { type PhaseActions } from '@/components/auth/recoveryPhase';
 import { ResendRow } from '@/components/auth/ResendRow';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useCountdown } from '@/hooks/useCountdown';
 import { useForgotPassword, useVerifyOtp } from '@/hooks/useRecovery';
 import { recovery } from '@/services/authSession';

@@ -3,7 +3,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { AuthButton, AuthPage } from '@/components/auth/AuthPage';
 import { type PhaseActions } from '@/components/auth/recoveryPhase';
 import { FormInput } from '@/components/form/FormInput';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useFreshForm } from '@/hooks/useFreshForm';
 import { useResetPassword } from '@/hooks/useRecovery';
 import { PASSWORD_HINT, resetPasswordSchema, type ResetPasswordValues } from '@/validation/authSchemas';

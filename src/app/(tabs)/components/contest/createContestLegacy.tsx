@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthButton } from '@/components/auth/AuthPage';
 import { CategoryPickerModal } from '@/components/categories/CategoryPickerModal';
-import { useHandleLookup } from '@/components/contest/legacy/handleLookup';
+import { useHandleLookup } from '@/components/contest/form/rules/handleLookup';
 import {
   buildLegacyPayload,
   legacyContestSchema,
@@ -15,13 +15,14 @@ import {
   legacyStartingValues,
   legacyValuesOf,
   looksLikeEmail,
-} from '@/components/contest/legacy/rules';
+  TAG_NOT_FOUND,
+} from '@/components/contest/form/rules/legacyRules';
 import type { AddedOpponent, LegacyContestFormValues } from '@/components/contest/legacy/types';
 import { FormHeader } from '@/components/contestForm/FormHeader';
 import { SuccessfullyCreatedContest } from '@/components/contest/SuccessfullyCreatedContest';
 import { Segments } from '@/components/contestForm/Segments';
 import { PageContainer } from '@/components/PageContainer';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { useUserContext } from '@/context/AppContext';
 import { UPDATE_FAILED, useCreateContest } from '@/hooks/useContestMutations';
 import { Contest } from '@/services/contest';
@@ -30,9 +31,8 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { Category, ContestRecord } from '@/types/contest';
 import type { UserRef } from '@/types/user';
 
-import type { CreateContestParams } from './createContest/types';
+import type { CreateContestParams } from '@/components/contest/form/types';
 import { legacyContestFields as Fields } from './formsLegacy';
-import { TAG_NOT_FOUND } from './formsLegacy/OnlineContestFields';
 
 const HOME = '/(tabs)/mainApp';
 const PLACES = [

@@ -22,7 +22,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { ContestRecord } from '@/types/contest';
 import { formatContestDate } from '@/utils/dates';
 
-import SuccessfullyJoinedContest from './successfullyJoinedContest';
+import SuccessfullyJoinedContest from '@/components/contest/SuccessfullyJoinedContest';
 
 export interface ContestDetailsParams {
   [key: string]: string;

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
 import { PageContainer } from '@/components/PageContainer';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import { AmountField } from '@/components/wallet/AmountField';
 import { Banks } from '@/components/wallet/BankPicker';
 import { newIdempotencyKey } from '@/components/wallet/idempotencyKey';
@@ -29,7 +29,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import type { AccountResolution, Bank, SavedBankAccount, WithdrawalResult } from '@/types/transaction';
 import { formatNaira } from '@/utils/money';
 
-import TransactionPreview, { failureStatus, UNCONFIRMED } from './preview';
+import TransactionPreview, { failureStatus, UNCONFIRMED } from '@/components/wallet/TransactionPreview';
 
 interface WithdrawValues {
   bank: Bank | null;

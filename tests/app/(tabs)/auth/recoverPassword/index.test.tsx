@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import RecoverAccount from '@/app/(tabs)/auth/recoverPassword/index';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { AuthSession, recovery } from '@/services/authSession';
 import { queryClient } from '@/services/queryClient';
 import { Router } from '@/services/router';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import CreateContestLegacy from '@/app/(tabs)/components/contest/createContestLegacy';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { Contest } from '@/services/contest';
 import { Router } from '@/services/router';
 

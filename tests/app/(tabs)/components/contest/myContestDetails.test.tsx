@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import MyContestDetails from '@/app/(tabs)/components/contest/myContestDetails';
 import { useSessionStore } from '@/hooks/useSessionStore';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { AuthSession } from '@/services/authSession';
 import { User } from '@/services/user';
 import { queryClient } from '@/services/queryClient';

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 import { CreateContestForm } from '@/components/contest/form/CreateContestForm';
 
-import { ContestMetaProvider, useContestMeta } from './ContestMetaContext';
-import type { CreateContestParams } from './types';
+import { ContestMetaProvider, useContestMeta } from '@/components/contest/form/ContestMetaContext';
+import type { CreateContestParams } from '@/components/contest/form/types';
 
 const single = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 

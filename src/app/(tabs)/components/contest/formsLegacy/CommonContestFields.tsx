@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CategoryPath } from '@/components/contestForm/CategoryPath';
 import { mutedText, SectionCard, SectionError, sectionText } from '@/components/contestForm/SectionCard';
-import { legacyHashtagOf } from '@/components/contest/legacy/rules';
+import { legacyHashtagOf } from '@/components/contest/form/rules/legacyRules';
 import type { LegacyGroupProps } from '@/components/contest/legacy/types';
 import { FIELD_ACCENT_COLOR, FIELD_ERROR_COLOR, FIELD_PLACEHOLDER_COLOR } from '@/components/form/fieldLook';
 import Input from '@/components/form/Input';

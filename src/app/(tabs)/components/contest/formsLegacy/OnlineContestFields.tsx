@@ -5,9 +5,10 @@ import { mutedText, SectionCard, sectionText } from '@/components/contestForm/Se
 import Input from '@/components/form/Input';
 import Label from '@/components/form/Label';
 import ThemedSwitch from '@/components/form/ThemedSwitch';
+import { TAG_NOT_FOUND } from '@/components/contest/form/rules/legacyRules';
 import type { LegacyFormControl, LegacyGroupProps } from '@/components/contest/legacy/types';
 
-export const TAG_NOT_FOUND = 'Tarvello user with tag does not exist';
+export { TAG_NOT_FOUND };
 
 export interface TagFieldInputs {
   tagError: boolean;

@@ -4,25 +4,19 @@ import { useRef, useState } from 'react';
 import { useFormContext, useFormState, useWatch } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHandleLookup } from '@/components/contest/legacy/handleLookup';
-import { addLegacyMember, removeLegacyMember } from '@/components/contest/legacy/rules';
+import { useHandleLookup } from '@/components/contest/form/rules/handleLookup';
+import { addLegacyMember, memberAddition, removeLegacyMember } from '@/components/contest/form/rules/legacyRules';
 import type { LegacyContestFormValues, LegacyGroupProps, LegacyTeam } from '@/components/contest/legacy/types';
 import { SectionCard, SectionError, sectionText } from '@/components/contestForm/SectionCard';
-import { setCaptain } from '@/components/contestForm/teamOps';
+import { setCaptain } from '@/components/contest/form/rules/teamOps';
 import { FormInput } from '@/components/form/FormInput';
 import Input from '@/components/form/Input';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import type { UserRef } from '@/types/user';
 
-const ACCENT = '#1D9BF0';
+export { memberAddition };
 
-/** What `addMember` does with the found user for a team, first matching case winning. */
-export function memberAddition(teams: readonly LegacyTeam[], index: number, found: Pick<UserRef, 'id'> | null) {
-  if (!found) return 'none' as const;
-  if (teams[index]?.memberIds.includes(found.id)) return 'same-team' as const;
-  if (teams.some((side, at) => at !== index && side.memberIds.includes(found.id))) return 'other-team' as const;
-  return 'add' as const;
-}
+const ACCENT = '#1D9BF0';
 
 /** Two team cards, each with its members, its captain and a lookup of a member by exact handle. */
 export default function TeamFormationFields({ control, theme }: LegacyGroupProps) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import CreateContest from '@/app/(tabs)/components/contest/createContest';
 import HomePage from '@/app/(tabs)/mainApp/index';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { Contest } from '@/services/contest';
 import { Router } from '@/services/router';
 import { User } from '@/services/user';

@@ -1,22 +1,9 @@
 /**
- * Rules of the create and edit form that do not draw anything: the category tags, the opponent
- * handed in from a profile, and how a stored contest is written back into the form.
+ * Rules of the create and edit form that do not draw anything: the opponent handed in from a
+ * profile, and how a stored contest is written back into the form.
  */
 import { Contest } from '@/services/contest';
 import type { Category, ContestCategory, ContestRecord } from '@/types/contest';
-
-/** "#" and the name without any white space: Table Tennis gives #TableTennis. */
-export const categoryTag = (name: string): string => `#${name.replace(/\s+/g, '')}`;
-
-/**
- * The tags once the category path changes: the user's own tags first (those equal to a tag of the
- * old path go with it), then the new path's, each once.
- */
-export function hashtagsForPath(current: readonly string[], oldPath: readonly Pick<Category, 'name'>[], newPath: readonly Pick<Category, 'name'>[]): string[] {
-  const oldTags = new Set(oldPath.map((category) => categoryTag(category.name)));
-  const kept = current.filter((tag) => !oldTags.has(tag));
-  return [...new Set([...kept, ...newPath.map((category) => categoryTag(category.name))])];
-}
 
 export interface OpponentParams {
   opponentId?: string | string[];

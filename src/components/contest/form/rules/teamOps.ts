@@ -1,5 +1,7 @@
-import type { ContestFormTeam } from '@/app/(tabs)/components/contest/createContest/types';
+import { isSearchable, searchTerm } from '@/hooks/useSearchUsers';
 import type { UserSearchResult } from '@/types/user';
+
+import type { ContestFormTeam } from '../types';
 
 type Member = Pick<UserSearchResult, 'id' | 'username'>;
 
@@ -30,4 +32,9 @@ export function setCaptain(team: ContestFormTeam, userId: string): ContestFormTe
 export function offeredUsers<T extends { id: string }>(results: T[] | undefined, taken: Iterable<string | null | undefined>): T[] {
   const skip = new Set(taken);
   return (results ?? []).filter((user) => !skip.has(user.id));
+}
+
+/** "User not found": the settled term was searched and nobody but the signed-in user came back. */
+export function isNotFound(settled: string, awaiting: boolean, results: UserSearchResult[] | undefined, selfId?: string | null): boolean {
+  return isSearchable(searchTerm(settled)) && !awaiting && offeredUsers(results, [selfId]).length === 0;
 }

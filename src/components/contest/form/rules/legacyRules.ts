@@ -4,15 +4,18 @@
  */
 import * as z from 'zod/mini';
 
-import '@/validation/locale';
-import { hashtagOf } from '@/app/(tabs)/components/contest/createContest/sections/DetailsSection';
-import { hashtagsForPath } from '@/components/contest/form/contestFormRules';
-import { addMemberToTeam, removeMember } from '@/components/contestForm/teamOps';
+import type { AddedOpponent, LegacyContestFormValues, LegacyTeam } from '@/components/contest/legacy/types';
 import type { Category, ContestPayload, ContestRecord } from '@/types/contest';
+import type { UserRef } from '@/types/user';
+import '@/validation/locale';
 
-import type { AddedOpponent, LegacyContestFormValues, LegacyTeam } from './types';
+import { hashtagOf, hashtagsForPath } from './tags';
+import { addMemberToTeam, removeMember } from './teamOps';
 
 const DESCRIPTION_MAX = 1000;
+
+/** Shown under a handle field when no user has that handle. */
+export const TAG_NOT_FOUND = 'Tarvello user with tag does not exist';
 
 const emptyTeam = (name: string): LegacyTeam => ({ name, memberIds: [], memberUsernames: [] });
 
@@ -181,4 +184,12 @@ export function legacyValuesOf(record: ContestRecord): { values: LegacyContestFo
     },
     added,
   };
+}
+
+/** What `addMember` does with the found user for a team, first matching case winning. */
+export function memberAddition(teams: readonly LegacyTeam[], index: number, found: Pick<UserRef, 'id'> | null) {
+  if (!found) return 'none' as const;
+  if (teams[index]?.memberIds.includes(found.id)) return 'same-team' as const;
+  if (teams.some((side, at) => at !== index && side.memberIds.includes(found.id))) return 'other-team' as const;
+  return 'add' as const;
 }

@@ -1,10 +1,11 @@
 import { Logger } from '@/services/logger';
 import type { ContestCategory, ContestRecord } from '@/types/contest';
 
-import { contestRecord, userRef } from '../../../../tests/support/contests';
-import { withFakeServer } from '../../../../tests/support/fakeServer';
+import { contestRecord, userRef } from '../../../../../tests/support/contests';
+import { withFakeServer } from '../../../../../tests/support/fakeServer';
 
-import { categoryPathOf, contestFormWrites, hashtagsForPath, opponentPrefill, type FormWrite } from './contestFormRules';
+import { categoryPathOf, contestFormWrites, opponentPrefill, type FormWrite } from './contestFormRules';
+import { hashtagsForPath } from './tags';
 
 const named = (...names: string[]) => names.map((name) => ({ name }));
 

@@ -1,5 +1,4 @@
-import { hashtagOf } from '@/app/(tabs)/components/contest/createContest/sections/DetailsSection';
-import { hashtagsForPath } from '@/components/contest/form/contestFormRules';
+import type { LegacyContestFormValues } from '@/components/contest/legacy/types';
 import { parseAmount } from '@/utils/amount';
 
 import { handleForLookup } from './handleLookup';
@@ -12,8 +11,8 @@ import {
   legacyMinStake,
   legacyStartingValues,
   removeLegacyMember,
-} from './rules';
-import type { LegacyContestFormValues } from './types';
+} from './legacyRules';
+import { hashtagOf, hashtagsForPath } from './tags';
 
 const values = (over: Partial<LegacyContestFormValues> = {}): LegacyContestFormValues => ({
   ...legacyStartingValues(),

@@ -1,6 +1,6 @@
 import { redirectSystemPath } from '@/app/+native-intent';
 
-import { appPathOfOutsideLink } from './outsideLinks';
+import { appPathOfOutsideLink } from '@/services/outsideLinks';
 
 describe('links from outside the app', () => {
   it.each([

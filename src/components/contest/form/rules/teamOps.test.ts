@@ -1,6 +1,4 @@
-import { isNotFound } from '@/app/(tabs)/components/contest/createContest/sections/ParticipantsSection';
-
-import { addMemberToTeam, offeredUsers, removeMember, setCaptain } from './teamOps';
+import { addMemberToTeam, isNotFound, offeredUsers, removeMember, setCaptain } from './teamOps';
 
 const team = (memberIds: string[], captainId?: string) => ({
   name: 'T',
