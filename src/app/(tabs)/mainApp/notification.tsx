@@ -10,7 +10,7 @@ import { NotificationRow } from '@/components/notifications/NotificationRow';
 import { notificationRoute } from '@/components/notifications/notificationText';
 import { PageContainer } from '@/components/PageContainer';
 import { YouTubeSkeletonCard } from '@/components/skeletons';
-import { ToastBox } from '@/components/toast/Toast';
+import { ToastBox } from '@/services/toast/toast';
 import {
   useAcceptRefereeInvite,
   useDeclineContest,

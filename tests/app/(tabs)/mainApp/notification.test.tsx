@@ -7,7 +7,7 @@ import { QueryClientProvider, type InfiniteData } from '@tanstack/react-query';
 import TabLayout from '@/app/(tabs)/_layout';
 import MainAppTabLayout from '@/app/(tabs)/mainApp/_layout';
 import Notification from '@/app/(tabs)/mainApp/notification';
-import { useToastStore } from '@/components/toast/toastStore';
+import { useToastStore } from '@/services/toast/toastStore';
 import { SocketProvider } from '@/hooks/SocketProvider';
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { AuthSession } from '@/services/authSession';
