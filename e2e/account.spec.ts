@@ -100,6 +100,7 @@ test('blocking a player by handle takes "Message" off their profile sheet, and u
 
   await page.goto('/components/personalizedSettings');
   await page.getByRole('tab', { name: 'View Block List' }).click();
+  await expect(page.getByRole('tab', { name: 'View Block List' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Unblock dami' }).click();
   await page.getByRole('button', { name: 'Unblock User' }).click();
   await expect(toast(page, '@dami has been unblocked')).toBeVisible();

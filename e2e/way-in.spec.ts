@@ -110,6 +110,9 @@ test.describe('signing in', () => {
     const confirm = page.getByRole('button', { name: 'Confirm' });
     const chips = page.getByRole('checkbox');
     for (let i = 0; i < 4; i += 1) await chips.nth(i).click();
+    // The picked state reaches the browser's accessibility tree, not only the colour.
+    await expect(chips.nth(0)).toBeChecked();
+    await expect(chips.nth(4)).not.toBeChecked();
     await expect(confirm).toBeDisabled();
     await chips.nth(4).click();
     await expect(confirm).toBeEnabled();

@@ -33,6 +33,7 @@ export function BlockTabs({ activeTab, onTabChange }: { activeTab: BlockTab; onT
             key={tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onTabChange(tab)}
             style={[styles.segment, active && styles.activeSegment]}
           >

@@ -80,6 +80,7 @@ export default function PreferredGames() {
                       style={[styles.chip, picked ? styles.chipPicked : { borderColor: theme ? '#313335' : '#D0D5DD' }]}
                       accessibilityRole="checkbox"
                       accessibilityState={{ checked: picked }}
+                      aria-checked={picked}
                     >
                       <Text style={{ color: picked ? ACCENT : text }}>{item.name}</Text>
                     </Pressable>
