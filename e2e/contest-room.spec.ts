@@ -58,7 +58,7 @@ test('the main road: a listed contest is created, joined from the arena, started
   await expect(guest.getByText('Ouch!')).toBeVisible();
   await expect(guest.getByText('You lost ₦2,500 to ada')).toBeVisible();
   // The host's room hears the settlement live and shows the payout: 2 × ₦2,500 less 3 %.
-  await expect(host.getByText('Congratulations')).toBeVisible({ timeout: 15_000 });
+  await expect(host.getByText('Congratulations', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(host.getByText('Your payout of ₦4,850 has been added to your wallet.')).toBeVisible();
 
   // Both wallet cards agree with the ledger to the kobo.
@@ -143,7 +143,7 @@ test('a referee accepts the invitation, picks the winner, and is paid the commis
 
   await expect.poll(() => koboOf(request, segun)).toBe(segunBefore + 190_000);
   expect(await koboOf(request, ada)).toBe(adaBefore + 4_000);
-  await expect(page.getByText('Congratulations')).toHaveCount(0);
+  await expect(page.getByText('Congratulations', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Ouch!')).toHaveCount(0);
 });
 
@@ -161,7 +161,7 @@ test('split votes open a dispute; evidence goes into the thread, the operator an
 
   const before = await koboOf(request, ada);
   await request.post('/__test/disputes/resolve', { data: { contestId: match.id, winnerId: ada.id } });
-  await expect(page.getByText('Congratulations')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Congratulations', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Your payout of ₦5,820 has been added to your wallet.')).toBeVisible();
   expect(await koboOf(request, ada)).toBe(before + 582_000);
 });

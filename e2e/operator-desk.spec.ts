@@ -38,7 +38,7 @@ test("a disputed contest is taken to its end on the operator desk: the players s
   await expect(desk.getByText('Dispute resolved: the winner has been paid.')).toBeVisible();
   await expect(desk.locator(`#c-${match.id}`)).toHaveCount(0);
 
-  await expect(adaPage.getByText('Congratulations')).toBeVisible({ timeout: 15_000 });
+  await expect(adaPage.getByText('Congratulations', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(damiPage.getByText('Ouch!')).toBeVisible({ timeout: 15_000 });
   expect(await koboOf(request, ada)).toBeGreaterThan(before);
 });

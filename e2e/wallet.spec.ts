@@ -1,6 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
 
-
 import { expect, fifaContest, signInAs, test } from './support';
 
 const ADA = 'ada@tarvello.test';
@@ -19,7 +18,6 @@ async function asUser(request: APIRequestContext, email: string) {
   };
   return { id: data.user.id, call };
 }
-
 
 /** A deposit paid at the checkout, a transfer to @dami and a contest the user won, as the service records them. */
 async function moneyMoved(request: APIRequestContext, email: string) {

@@ -49,6 +49,8 @@ export interface UserRecord {
   stats: { contests: number; disputes: number; wins: number; losses: number };
   roles: string[];
   createdAt: string;
+  /** Set while the user has a notification not yet read; the app's red dot. */
+  unreadNotifications?: boolean;
 }
 
 /** One signed-in device: an access/refresh pair that rotates on every refresh. */

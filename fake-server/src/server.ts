@@ -15,6 +15,7 @@ import { trackPresence } from './presence';
 import { checkoutRoutes } from './routes/checkout';
 import { disputeSockets } from './disputes';
 import { mailboxRoutes } from './routes/mailbox';
+import { installNotifications } from './notifications';
 import { operatorRoutes } from './routes/operator';
 import { supportChatRoutes } from './routes/supportChat';
 import { termsRoutes } from './routes/terms';
@@ -108,6 +109,7 @@ export function createServer(options: ServerOptions = {}): FakeServer {
   });
 
   const hooks = options.testControls ? installTestControls(app, ctx) : null;
+  installNotifications(app, ctx);
 
   void app.register(
     async (api) => {

@@ -11,6 +11,7 @@ import { asRecord, queryText, type BodyRecord } from './forms';
 import { emailKey } from './auth/rules';
 import { DISPUTE_CONTROLS, OperatorActionError } from './disputes';
 import { NAMESPACES, type NamespaceName } from './sockets';
+import { notifyUser } from './notifications';
 
 export const TEST_PREFIX = '/__test';
 
@@ -288,6 +289,32 @@ const CONTROLS: Control[] = [
         },
       };
       return { ok: true, ...ctx.store.data.appVersion };
+    },
+  },
+  {
+    // Body {userId, type, header?, info?, contestId?, transactionId?, senderId?, count?}: that many
+    // notifications for the user, newest last, each pushed live as the service's own would be.
+    method: 'POST',
+    path: '/notifications',
+    run({ body, ctx }) {
+      const userId = typeof body.userId === 'string' ? body.userId : '';
+      if (!ctx.store.data.users.has(userId)) throw new ControlError('userId must name a user');
+      if (typeof body.type !== 'string' || body.type === '') throw new ControlError('type is required');
+      const optional = (name: string): string | null => (typeof body[name] === 'string' ? (body[name] as string) : null);
+      const count = wholeNumber(body, 'count', 1, 500, 1);
+      const ids: string[] = [];
+      for (let index = 0; index < count; index += 1) {
+        const stored = notifyUser(ctx, userId, {
+          type: body.type,
+          header: (optional('header') ?? '').replace('{n}', String(index + 1)),
+          info: (optional('info') ?? '').replace('{n}', String(index + 1)),
+          contestId: optional('contestId'),
+          transactionId: optional('transactionId'),
+          senderId: optional('senderId'),
+        });
+        if (stored) ids.push(stored.id);
+      }
+      return { ok: true, ids };
     },
   },
   {

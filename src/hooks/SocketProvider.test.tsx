@@ -100,6 +100,8 @@ describe('notifications namespace', () => {
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     act(() => client.arrive('notification:new', payload));
     expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.notifications.all });
+    // The user record carries the red dot's flag.
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.users.me });
     if (shown) expect(toast()).toMatchObject({ type: 'info', ...shown });
     else expect(toast()).toBeNull();
   });

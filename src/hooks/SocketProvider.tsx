@@ -70,6 +70,8 @@ export function SocketProvider({ children }: { children: ReactNode }) {
       eventLine('New notification received via socket:', event);
       try {
         void queryClient.invalidateQueries({ queryKey: queryKeys.notifications.all });
+        // The user record carries the flag of the tab's red dot.
+        void queryClient.invalidateQueries({ queryKey: queryKeys.users.me });
         showNotificationToast(event);
       } catch (error) {
         Logger.error('Failed to handle a pushed notification', error instanceof Error ? error.message : '');

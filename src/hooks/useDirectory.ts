@@ -1,3 +1,5 @@
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+
 import { hasStatus } from '@/services/apiError';
 import { queryKeys } from '@/services/queryKeys';
 import { User } from '@/services/user';
@@ -33,4 +35,14 @@ export function useDirectory() {
     isError: query.isError,
     ...pagingState(query),
   };
+}
+
+/**
+ * Cuts the cached directory back to its first page (with its page parameter), so the next
+ * refetch reloads only that page; one page or no entry stays as it is.
+ */
+export function cutDirectoryToFirstPage(client: QueryClient): void {
+  client.setQueryData<InfiniteData<DirectoryPage, string | null>>(queryKeys.users.directory, (data) =>
+    data && data.pages.length > 1 ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+  );
 }

@@ -47,7 +47,7 @@ export function toSessionUser(user: UserRecord): SessionUserData {
     _count: { contests: user.stats.contests, disputes: user.stats.disputes },
     wins: user.stats.wins,
     losses: user.stats.losses,
-    notification: false,
+    notification: user.unreadNotifications === true,
     roles: [...user.roles],
     createdAt: user.createdAt,
   };
