@@ -40,10 +40,10 @@ describe('the history after a live message', () => {
     expect(result.current.hasNextPage).toBe(true);
 
     await act(async () => result.current.fetchNextPage());
-    await until(() => expect(result.current.isFetchingNextPage).toBe(false));
+    // On a busy machine the page can land after the call returns: wait for it, then check.
+    await until(() => expect(result.current.history).toHaveLength(26));
     const ids = result.current.history.map((message) => message.id);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids).toHaveLength(26);
   });
 });
 
