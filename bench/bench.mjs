@@ -1,5 +1,6 @@
 // `npm run bench`: the app beside a blank expo-router app of the same SDK (bench/blank).
-// Prints per figure "name blank app ratio", then where the Android JS bundle's bytes come from.
+// Prints per figure "name blank app ratio", then where the Android JS bundle's bytes come from,
+// then the arena with 20 and with 10,000 open contests (bench/arena.mjs).
 // A measurement, not a test: it fails nothing.
 import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -9,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 import { ensureDeps } from '../scripts/lib/deps.mjs';
 import { ROOT, childEnv, forwardSignals, run } from '../scripts/lib/run.mjs';
+import { arenaFigures, printArena } from './arena.mjs';
 import { bytesPerSource, packageOf } from './sourcemap.mjs';
 
 const OUT = join(ROOT, 'bench', '.out');
@@ -178,6 +180,7 @@ const sizes = {
 };
 const render = await firstRender({ blank: dir('blank-web'), app: dir('web') });
 const shares = androidShares(dir('android-js'));
+const arena = await arenaFigures(dir('web'));
 
 const rows = [
   ['android-hermes-bytes', sizes.blank.android.raw, sizes.app.android.raw],
@@ -192,3 +195,4 @@ console.log(`\nAndroid JS bundle (minified, before Hermes): ${grouped(shares.tot
 console.log(`src/ (the app's own code) ${grouped(shares.own)} B ${percent(shares.own)}`);
 console.log(`largest packages:`);
 for (const [name, length] of shares.top) console.log(`  ${name} ${grouped(length)} B ${percent(length)}`);
+if (arena) printArena(arena);

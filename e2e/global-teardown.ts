@@ -1,9 +1,16 @@
 import { rmSync } from 'node:fs';
 
+import { findLeaks } from './logWatch';
 import { STATE_FILE } from './state';
 
 export default async function globalTeardown(): Promise<void> {
   await globalThis.tarvelloFakeServer?.stop();
   globalThis.tarvelloFakeServer = undefined;
   rmSync(STATE_FILE, { force: true });
+  // After the server has stopped, so its log is complete.
+  const leaks = findLeaks();
+  if (leaks.length > 0) {
+    const where = leaks.slice(0, 20).map((leak) => `  ${leak.file}:${leak.line} (${leak.kind})`);
+    throw new Error(`secrets in the logs of the browser suite:\n${where.join('\n')}${leaks.length > 20 ? `\n  … ${leaks.length - 20} more` : ''}`);
+  }
 }

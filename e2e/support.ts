@@ -1,5 +1,6 @@
-import { test as base, expect, type APIRequestContext, type BrowserContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Browser, type BrowserContext } from '@playwright/test';
 
+import { watchContext } from './logWatch';
 import { serverUrl } from './state';
 
 /**
@@ -69,7 +70,24 @@ function controls(request: APIRequestContext, url: string): ServerControls {
   };
 }
 
-export const test = base.extend<{ server: ServerControls; pageErrors: string[] }>({
+export const test = base.extend<{ server: ServerControls; pageErrors: string[] }, { browser: Browser }>({
+  // Every context a flow opens, its own or the default one, has its console and secrets watched.
+  browser: [
+    async ({ browser }, provide) => {
+      const open = browser.newContext.bind(browser);
+      browser.newContext = async (...args) => {
+        const context = await open(...args);
+        await watchContext(context);
+        return context;
+      };
+      await provide(browser);
+    },
+    { scope: 'worker' },
+  ],
+  context: async ({ context }, provide) => {
+    await watchContext(context);
+    await provide(context);
+  },
   // Fixtures get their dependencies by destructuring, so a fixture with none needs `{}`.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => provide(serverUrl()),

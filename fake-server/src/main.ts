@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { MAX_ARENA_SIZE } from './contests/arenaFiller';
 import { createServer } from './server';
 
 function portFromEnv(value: string | undefined): number {
@@ -18,11 +19,19 @@ function lifetimeFromEnv(name: string, value: string | undefined): number | unde
   return ms;
 }
 
+function arenaSizeFrom(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const size = Number(value);
+  if (!/^\d+$/.test(value) || size > MAX_ARENA_SIZE) throw new Error(`--arena-size must be a whole number from 0 to ${MAX_ARENA_SIZE}`);
+  return size;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       'test-controls': { type: 'boolean', default: false },
       static: { type: 'string' },
+      'arena-size': { type: 'string' },
     },
     strict: true,
   });
@@ -38,6 +47,7 @@ async function main(): Promise<void> {
     },
     publicOrigin: process.env.PUBLIC_ORIGIN?.trim() || undefined,
     log: process.env.FAKE_SERVER_LOG === '1',
+    arenaSize: arenaSizeFrom(values['arena-size']),
   });
 
   const { url } = await server.listen();

@@ -20,6 +20,7 @@ import { operatorRoutes } from './routes/operator';
 import { supportChatRoutes } from './routes/supportChat';
 import { termsRoutes } from './routes/terms';
 import { uploadRoutes } from './routes/uploads';
+import { withArenaSize } from './contests/arenaFiller';
 import { storeSeed } from './seed';
 import { attachRealtime, type Realtime, type RealtimeServer } from './sockets';
 import { Store } from './state';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Request log lines on stderr. */
   log?: boolean;
+  /** The arena holds at least this many open contests (a bigger seed, for measuring). */
+  arenaSize?: number;
 }
 
 export interface FakeServer {
@@ -66,7 +69,7 @@ const originHost = (host: string): string => (host === '0.0.0.0' || host === '::
 
 export function createServer(options: ServerOptions = {}): FakeServer {
   const app = Fastify({ logger: options.log ? { level: 'info', stream: process.stderr } : false });
-  const state = new Store(storeSeed, { tokenLifetimes: options.tokenLifetimes });
+  const state = new Store(options.arenaSize ? withArenaSize(storeSeed, options.arenaSize) : storeSeed, { tokenLifetimes: options.tokenLifetimes });
   const realtime = attachRealtime(app.server, state, {
     '/contests': (nsp, store) => {
       contestRooms(nsp, store);

@@ -32,6 +32,11 @@ export interface Realtime {
   dropSession(sessionId: string): void;
   /** Closes every connection (state reset). */
   dropAll(): void;
+  /**
+   * Cuts the line under every connection of a user, as a lost network does: the clients see
+   * "transport close" and reconnect by themselves. Returns how many connections were cut.
+   */
+  cutUser(userId: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -72,6 +77,20 @@ export function attachRealtime(httpServer: HttpServer, store: Store, setups: Par
     },
     dropAll() {
       for (const name of ['/', ...NAMESPACES]) io.of(name).disconnectSockets(true);
+    },
+    async cutUser(userId) {
+      let cut = 0;
+      for (const name of NAMESPACES) {
+        for (const socket of await io.of(name).in(userRoom(userId)).fetchSockets()) {
+          // The engine connection, not the namespace: a server-side disconnect would tell the client not to come back.
+          const live = io.of(name).sockets.get(socket.id);
+          if (live) {
+            live.conn.close();
+            cut += 1;
+          }
+        }
+      }
+      return cut;
     },
     async close() {
       this.dropAll();

@@ -115,6 +115,15 @@ const versionText = (body: BodyRecord, name: string, fallback: string | null): s
   return value;
 };
 
+/** A user named by `userId` or `email`; anything else is refused. */
+function knownUser(ctx: ServiceContext, body: BodyRecord): string {
+  const email = typeof body.email === 'string' ? emailKey(body.email) : null;
+  const byEmail = email ? [...ctx.store.data.users.values()].find((user) => emailKey(user.email) === email) : undefined;
+  const userId = typeof body.userId === 'string' ? body.userId : byEmail?.id;
+  if (!userId || !ctx.store.data.users.has(userId)) throw new ControlError('userId or email of a known user is required');
+  return userId;
+}
+
 const CONTROLS: Control[] = [
   {
     method: 'POST',
@@ -232,12 +241,18 @@ const CONTROLS: Control[] = [
       const namespace = typeof body.namespace === 'string' ? body.namespace : '/notifications';
       if (!(NAMESPACES as readonly string[]).includes(namespace)) throw new ControlError(`namespace must be one of ${NAMESPACES.join(', ')}`);
       if (typeof body.event !== 'string' || body.event === '') throw new ControlError('event is required');
-      const email = typeof body.email === 'string' ? emailKey(body.email) : null;
-      const byEmail = email ? [...ctx.store.data.users.values()].find((user) => emailKey(user.email) === email) : undefined;
-      const userId = typeof body.userId === 'string' ? body.userId : byEmail?.id;
-      if (!userId || !ctx.store.data.users.has(userId)) throw new ControlError('userId or email of a known user is required');
+      const userId = knownUser(ctx, body);
       ctx.realtime.emitToUser(namespace as NamespaceName, userId, body.event, body.payload);
       return { ok: true, namespace, userId, event: body.event };
+    },
+  },
+  {
+    // Cuts every socket connection of a user (by id or e-mail) as a lost network would; the clients reconnect.
+    method: 'POST',
+    path: '/sockets/cut',
+    async run({ body, ctx }) {
+      const userId = knownUser(ctx, body);
+      return { ok: true, userId, cut: await ctx.realtime.cutUser(userId) };
     },
   },
   {

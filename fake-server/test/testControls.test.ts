@@ -121,6 +121,29 @@ describe('test controls', () => {
     assert.ok(Math.abs(Date.parse(now) - Date.now()) < 60_000, 'the clock is back to the wall clock');
   });
 
+  it('cuts every socket of one user as a lost network does: the client comes back by itself', async () => {
+    const ada = await t.signIn(ADA);
+    const dami = await t.signIn('dami@tarvello.test');
+    const client = (token: string) =>
+      io(`${t.base}/notifications`, { transports: ['websocket'], auth: { token }, reconnectionDelay: 50, reconnectionDelayMax: 50, forceNew: true });
+    const mine = client(ada.access);
+    const theirs = client(dami.access);
+    try {
+      await Promise.all([mine, theirs].map((socket) => new Promise<void>((resolve) => socket.once('connect', () => resolve()))));
+      const reasons: string[] = [];
+      mine.on('disconnect', (reason) => reasons.push(reason));
+      theirs.on('disconnect', (reason) => reasons.push(`other: ${reason}`));
+      const back = new Promise<void>((resolve) => mine.io.once('reconnect', () => resolve()));
+      assert.deepEqual(await t.control('/sockets/cut', { email: ADA }), { ok: true, userId: ada.user.id, cut: 1 });
+      await back;
+      assert.deepEqual(reasons, ['transport close']);
+      assert.equal(theirs.connected, true);
+    } finally {
+      mine.close();
+      theirs.close();
+    }
+  });
+
   it('refuses malformed control requests', async () => {
     const bad = [
       ['/faults', { method: 'GET', path: ME, status: 42 }],
@@ -133,6 +156,7 @@ describe('test controls', () => {
       ['/delay', { ms: -1 }],
       ['/token-lifetimes', { accessMs: 'soon' }],
       ['/clock', { advanceMs: 1.5 }],
+      ['/sockets/cut', { email: 'nobody@tarvello.test' }],
     ] as const;
     for (const [path, json] of bad) {
       const answer = await t.call('POST', `/__test${path}`, { json });

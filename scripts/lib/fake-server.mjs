@@ -18,19 +18,22 @@ const START_TIMEOUT_MS = 60_000;
  *   testControls?: boolean,
  *   staticDir?: string,
  *   logFile?: string,
+ *   arenaSize?: number,
+ *   requestLog?: boolean,
  * }} options without logFile the server's output goes to ours
  * @returns {Promise<RunningServer>}
  */
-export function startFakeServer({ port = 0, testControls = false, staticDir, logFile } = {}) {
+export function startFakeServer({ port = 0, testControls = false, staticDir, logFile, arenaSize, requestLog = false } = {}) {
   const args = ['--import', 'tsx', FAKE_SERVER_ENTRY];
   if (testControls) args.push('--test-controls');
+  if (arenaSize !== undefined) args.push('--arena-size', String(arenaSize));
   if (staticDir) args.push('--static', staticDir);
 
   // One node process (no tsx wrapper), so stopping it leaves nothing behind.
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     // Test controls exist on loopback only, whatever the caller's shell exports.
-    env: childEnv({ PORT: String(port), ...(testControls ? { FAKE_SERVER_HOST: '127.0.0.1' } : {}) }),
+    env: childEnv({ PORT: String(port), ...(testControls ? { FAKE_SERVER_HOST: '127.0.0.1' } : {}), ...(requestLog ? { FAKE_SERVER_LOG: '1' } : {}) }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const log = logFile ? createWriteStream(logFile) : null;

@@ -97,6 +97,14 @@ export function RootLayoutContent() {
     setCurrentRoutePath(pathname);
   }, [pathname]);
 
+  // Reads that failed while the service was down were kept as empty answers: once it is back,
+  // the screens kept behind the maintenance screen read again.
+  const wasMaintenance = useRef(isMaintenance);
+  useEffect(() => {
+    if (wasMaintenance.current && !isMaintenance) void queryClient.invalidateQueries();
+    wasMaintenance.current = isMaintenance;
+  }, [isMaintenance]);
+
   // Notification taps, the one that launched the app included. A chat asked for
   // during the splash opens once the stack is there.
   useEffect(() => {
@@ -142,12 +150,14 @@ export function RootLayoutContent() {
   }, [splash, user, pathname, pendingContestId]);
 
   if (isRegionBlocked) return <RegionBlockScreen />;
-  if (isMaintenance && !update.forced) return <MaintenanceScreen />;
+  // Maintenance covers the app instead of taking it down: the screens stay mounted behind it,
+  // so once the service is back the user is where they were, with what they had typed.
+  const maintenance = isMaintenance && !update.forced;
 
   const latest = update.latest;
   return (
     <SafeAreaProvider>
-      <View style={[styles.fill, { backgroundColor: splash ? 'transparent' : '#000' }]}>
+      <View style={[styles.fill, maintenance && styles.hidden, { backgroundColor: splash ? 'transparent' : '#000' }]}>
         {splash ? (
           <SplashScreen />
         ) : (
@@ -157,6 +167,11 @@ export function RootLayoutContent() {
           </Stack>
         )}
       </View>
+      {maintenance ? (
+        <View style={StyleSheet.absoluteFill}>
+          <MaintenanceScreen />
+        </View>
+      ) : null}
       <ForceUpdateModal
         visible={!splash && update.forced}
         currentVersion={update.installed}
@@ -164,7 +179,7 @@ export function RootLayoutContent() {
         updateUrl={update.updateUrl}
         onRetry={() => void version.refetch()}
       />
-      {!splash && dismissedRead && update.optional && latest !== null ? (
+      {!splash && !maintenance && dismissedRead && update.optional && latest !== null ? (
         <UpdateBanner latestVersion={latest} updateUrl={update.updateUrl} onDismiss={() => dismiss(latest)} />
       ) : null}
     </SafeAreaProvider>
@@ -190,4 +205,4 @@ export default function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });

@@ -10,17 +10,25 @@ export type RoomHandlers = Record<string, (...args: never[]) => void>;
  * Holds one room on a namespace client with its event handlers: "join" now when connected and
  * again on every (re)connect, since the server forgets a connection's rooms when it drops. Room
  * events are never buffered while disconnected, so a stale "leave" cannot land after a fresh
- * "join". Returns the release: "leave" when connected, the handlers off, no more rejoining.
+ * "join". What the room said while the connection was down is lost to it, so every connect after
+ * the first calls `catchUp` to read again what the service stored meanwhile. Returns the
+ * release: "leave" when connected, the handlers off, no more rejoining.
  */
-export function holdRoom(socket: Socket, room: object, handlers: RoomHandlers = {}): () => void {
+export function holdRoom(socket: Socket, room: object, handlers: RoomHandlers = {}, catchUp?: () => void): () => void {
+  let connectedBefore = socket.connected;
   const join = () => {
     socket.emit('join', room);
   };
+  const onConnect = () => {
+    join();
+    if (connectedBefore) catchUp?.();
+    connectedBefore = true;
+  };
   for (const [event, handler] of Object.entries(handlers)) socket.on(event, handler as (...args: unknown[]) => void);
   if (socket.connected) join();
-  socket.on('connect', join);
+  socket.on('connect', onConnect);
   return () => {
-    socket.off('connect', join);
+    socket.off('connect', onConnect);
     if (socket.connected) socket.emit('leave', room);
     for (const [event, handler] of Object.entries(handlers)) socket.off(event, handler as (...args: unknown[]) => void);
   };

@@ -74,6 +74,8 @@ export function useContestChat(contestId: string | null | undefined, shouldLoad 
       socket,
       { contestId: id },
       { 'chat:message': onMessage, 'chat:system': onSystem, 'chat:userTyping': onTyping, 'chat:userStopTyping': onStopTyping },
+      // Messages sent while the connection was down never reach it live: read the history again.
+      () => void queryClient.invalidateQueries({ queryKey: key }),
     );
   }, [socket, id, isOpen, userId, queryClient]);
 

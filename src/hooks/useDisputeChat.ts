@@ -78,6 +78,8 @@ export function useDisputeChat(contestId: string | null | undefined, isVisible =
         'dispute:userStopTyping': onStopTyping,
         'dispute:resolved': onResolved,
       },
+      // What was said, or settled, while the connection was down: read the thread again.
+      onResolved,
     );
   }, [socket, disputeId, id, userId, queryClient]);
 

@@ -1,14 +1,9 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { Router } from '@/services/router';
+import { handleHardwareBack } from './backPress';
 
-/** Back walks the app's own history; with none left the platform decides. */
-export function handleHardwareBack(): boolean {
-  if (Router.getHistory().length === 0) return false;
-  Router.back();
-  return true;
-}
+export { handleHardwareBack };
 
 export function useHardwareBack(): void {
   useEffect(() => {

@@ -7,6 +7,7 @@ import { setCurrentRoutePath } from './currentRoute';
 import { secureStorage } from './secureStorage';
 import { SessionStore } from './sessionStore';
 import { StorageKeys } from './storageKeys';
+import { maintenanceStore } from './switches';
 import type { StoredTokens } from '@/types/auth';
 
 const server = withFakeServer();
@@ -89,6 +90,57 @@ describe('an expiring session against the service', () => {
     expect([stored.AccessToken, stored.RefreshToken]).toEqual([SessionStore.accessToken(), SessionStore.refreshToken()]);
     expect(stored.AccessToken).not.toBe(before[0]);
     expect(stored.RefreshToken).not.toBe(before[1]);
+    logout.mockRestore();
+  });
+
+  it('keeps the session through a refresh the network cuts, and renews it once the network is back', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    await server.control('POST', '/token-lifetimes', { accessMs: 60_000 });
+    await AuthSession.login(ada.email, ada.password);
+    const held = [SessionStore.accessToken(), SessionStore.refreshToken()];
+    const stored = await secureStorage.getItem(StorageKeys.tokens);
+    await server.control('POST', '/clock', { advanceMs: 61_000 });
+    await server.control('POST', '/faults', { method: 'POST', path: '/api/v1/auth/refresh', status: 0, count: 1 });
+    // Held answers: every request meets its 401 while the one refresh is cut.
+    await server.control('POST', '/delay', { ms: 100 });
+
+    const cut = await Promise.allSettled(Array.from({ length: 10 }, () => API.GET('/users/me')));
+    for (const answer of cut) {
+      expect(answer.status).toBe('rejected');
+      if (answer.status === 'rejected') expect(answer.reason).not.toHaveProperty('message', 'Unauthorized');
+    }
+    expect(await server.counter('POST', '/auth/refresh')).toBe(1);
+    expect(logout).not.toHaveBeenCalled();
+    expect([SessionStore.accessToken(), SessionStore.refreshToken()]).toEqual(held);
+    expect(await secureStorage.getItem(StorageKeys.tokens)).toBe(stored);
+
+    // The network is back: the same session renews and carries on, no new sign-in.
+    const me = await API.GET<{ email: string }>('/users/me');
+    expect(me.data?.email).toBe(ada.email);
+    expect(await server.counter('POST', '/auth/refresh')).toBe(2);
+    expect(SessionStore.refreshToken()).not.toBe(held[1]);
+    expect(logout).not.toHaveBeenCalled();
+    logout.mockRestore();
+  });
+
+  it('rides out a storm of 503s: maintenance on, no refresh, no logout; the first 200 lifts it', async () => {
+    const logout = jest.spyOn(SessionStore, 'logout');
+    await AuthSession.login(ada.email, ada.password);
+    const held = [SessionStore.accessToken(), SessionStore.refreshToken()];
+    await server.control('POST', '/maintenance', { on: true });
+    const paths = ['/users/me', '/contests/my-contests', '/transactions/me', '/chat/conversations', '/blocks'];
+    const storm = await Promise.allSettled(Array.from({ length: 50 }, (_, i) => API.GET(paths[i % paths.length]!)));
+    expect(storm.map((answer) => (answer.status === 'rejected' ? (answer.reason as { status?: number }).status : 'answered'))).toEqual(
+      Array(50).fill(503),
+    );
+    expect(maintenanceStore.getMaintenance()).toBe(true);
+    expect(await server.counter('POST', '/auth/refresh')).toBe(0);
+    expect(logout).not.toHaveBeenCalled();
+    expect([SessionStore.accessToken(), SessionStore.refreshToken()]).toEqual(held);
+
+    await server.control('POST', '/maintenance', { on: false });
+    await API.GET('/users/me');
+    expect(maintenanceStore.getMaintenance()).toBe(false);
     logout.mockRestore();
   });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { withFakeServer } from '../support/fakeServer';
 import RootLayout from '@/app/_layout';
@@ -104,6 +105,30 @@ describe('start-up gates', () => {
     act(() => jest.advanceTimersByTime(3000));
     act(() => maintenanceStore.setMaintenance(false));
     expect(screen.getByText('first screen')).toBeTruthy();
+  });
+
+  it('covers the screen on show instead of taking it down: once lifted, the user is where they were, with what they had', async () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable onPress={() => setCount((n) => n + 1)}>
+          <Text>{`pressed ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    renderRouter({ _layout: RootLayout, index: () => <Text>first screen</Text>, '(tabs)/mainApp/arena': Counter }, { initialUrl: '/' });
+    await afterSplash();
+    act(() => Router.push('/(tabs)/mainApp/arena'));
+    fireEvent.press(screen.getByText('pressed 0'));
+    fireEvent.press(screen.getByText('pressed 1'));
+
+    act(() => maintenanceStore.setMaintenance(true));
+    expect(screen.getByTestId('maintenance-screen')).toBeTruthy();
+    expect(screen.queryByText('pressed 2')).toBeNull();
+    act(() => maintenanceStore.setMaintenance(false));
+    expect(screen.queryByTestId('maintenance-screen')).toBeNull();
+    expect(screen).toHavePathname('/mainApp/arena');
+    expect(screen.getByText('pressed 2')).toBeTruthy();
   });
 
   it('"Check Again" keeps the screen on a 503 or a 401 and lifts it on a 200', async () => {
@@ -293,5 +318,45 @@ describe('push registration and notification taps', () => {
 
     view.unmount();
     expect(stop).toHaveBeenCalled();
+  });
+
+  it('a malformed or foreign payload, at launch or later, moves nowhere; a sound one still opens its chat', async () => {
+    let tap: ((data: NotificationTapData) => void) | undefined;
+    jest.spyOn(PushPlatform, 'onTap').mockImplementation((listener) => {
+      tap = listener;
+      return () => undefined;
+    });
+    jest.spyOn(PushPlatform, 'launchTap').mockResolvedValue({ url: '/(tabs)/mainApp/chat/usr_dami/../../wallet' } as NotificationTapData);
+    renderRouter(
+      {
+        _layout: RootLayout,
+        index: () => <Text>first screen</Text>,
+        '(tabs)/mainApp/wallet': () => <Text>wallet screen</Text>,
+        '(tabs)/mainApp/chat/[userId]': () => <Text>chat screen</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    await afterSplash();
+    const payloads: unknown[] = [
+      null,
+      'not a record',
+      { url: 42 },
+      { url: ['/(tabs)/mainApp/chat/usr_dami'] },
+      { url: 'https://evil.example/(tabs)/mainApp/chat/usr_dami' },
+      { url: 'javascript:alert(1)' },
+      { url: '/(tabs)/mainApp/wallet' },
+      { url: '/(tabs)/mainApp/chat/usr%2F..%2F..%2Fwallet' },
+      { url: '/(tabs)/mainApp/chat/usr_dami?next=/(tabs)/mainApp/wallet' },
+      { url: '/(tabs)/mainApp/chat/' },
+    ];
+    for (const payload of payloads) {
+      act(() => tap?.(payload as NotificationTapData));
+      expect(screen).toHavePathname('/');
+    }
+    expect(screen.getByText('first screen')).toBeTruthy();
+
+    act(() => tap?.({ url: '/(tabs)/mainApp/chat/usr_dami' }));
+    expect(screen).toHavePathname('/mainApp/chat/usr_dami');
+    expect(screen.getByText('chat screen')).toBeTruthy();
   });
 });

@@ -9,8 +9,9 @@ import type { ContestStored } from './records';
 const HIGHEST_STAKES = 10;
 const TRENDING = 10;
 
-const newestFirst = (a: ContestStored, b: ContestStored): number =>
-  b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id);
+const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+// ISO times of one format order as text; a plain comparison is far cheaper than a locale-aware one on long lists.
+const newestFirst = (a: ContestStored, b: ContestStored): number => byText(b.createdAt, a.createdAt) || byText(a.id, b.id);
 
 /** Every contest, with windows whose time is up closed first, so lists never show a stale state. */
 export function allContests(store: Store): ContestStored[] {

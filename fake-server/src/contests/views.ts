@@ -121,11 +121,12 @@ export function toChatMessage(store: Store, message: ContestChatStored): Contest
 }
 
 /** One page of a page-numbered list; `page` beyond the last gives an empty page. */
-export function toPage<T>(all: T[], page: number, perPage: number): NumberedPage<T> {
+/** One page of rows in order; only that page's rows are turned into records, however long the list. */
+export function toPage<S, T>(all: S[], page: number, perPage: number, view: (row: S) => T): NumberedPage<T> {
   const total = all.length;
   const lastPage = Math.ceil(total / perPage);
   const start = (page - 1) * perPage;
-  const data = all.slice(start, start + perPage);
+  const data = all.slice(start, start + perPage).map(view);
   return {
     data,
     meta: {

@@ -57,8 +57,8 @@ export function notificationsRoutes(api: FastifyInstance, ctx: ServiceContext): 
     const { user } = signedIn(request);
     const page = wholeQuery(request, 'page', 1, 1, 100_000);
     const limit = wholeQuery(request, 'limit', 20, 1, 100);
-    const views = ownNotifications(store, user.id).map((stored) => toNotificationRecord(store, stored, ctx.publicOrigin()));
-    return ok(toPage(views, page, limit), 'Notifications retrieved');
+    const view = (stored: Parameters<typeof toNotificationRecord>[1]) => toNotificationRecord(store, stored, ctx.publicOrigin());
+    return ok(toPage(ownNotifications(store, user.id), page, limit, view), 'Notifications retrieved');
   });
 
   api.patch<WithId>('/notifications/:id/read', { preHandler: requireUser }, async (request) => {

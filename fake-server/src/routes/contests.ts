@@ -68,8 +68,8 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const page = wholeNumber(request, 'page', 1, 100_000);
     const limit = wholeNumber(request, 'limit', 20, 100);
     const trending = queryText(request, 'trending') === 'true';
-    const contests = openContests(store, categoryFilter(request), trending).map((contest) => view(contest, user));
-    return ok(toPage(contests, page, limit), 'Contests retrieved');
+    const contests = openContests(store, categoryFilter(request), trending);
+    return ok(toPage(contests, page, limit, (contest) => view(contest, user)), 'Contests retrieved');
   });
 
   api.get('/contests/highest-stakes', { preHandler: requireUser }, async (request) => {
@@ -81,8 +81,7 @@ export function contestsRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const user = signedIn(request).user;
     const page = wholeNumber(request, 'page', 1, 100_000);
     const limit = wholeNumber(request, 'limit', 15, 100);
-    const contests = myContests(store, user).map((contest) => view(contest, user));
-    return ok(toPage(contests, page, limit), 'Contests retrieved');
+    return ok(toPage(myContests(store, user), page, limit, (contest) => view(contest, user)), 'Contests retrieved');
   });
 
   api.post('/contests', { preHandler: requireUser }, async (request, reply) => {

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FIELD_ERROR_COLOR } from '@/components/form/fieldLook';
 import { useTheme } from '@/theme/ThemeContext';
 import { filterCountries, flagOf, listCountries, type Country } from '@/utils/countries';
+import { AppModal } from '@/components/AppModal';
 
 interface CountryRowProps {
   /** Region code whose flag the row shows. */
@@ -59,7 +60,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+    <AppModal visible={visible} animationType="slide" onRequestClose={close}>
       <SafeAreaView style={[styles.page, { backgroundColor: page }]}>
         <View style={styles.header}>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
@@ -96,7 +97,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
           )}
         />
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

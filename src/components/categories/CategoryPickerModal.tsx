@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Category } from '@/types/contest';
 
 import { Categories } from './Categories';
 import type { PickerMode } from './categoryWalk';
+import { AppModal } from '@/components/AppModal';
 
 export interface CategoryPickerModalProps {
   visible: boolean;
@@ -25,12 +26,12 @@ export interface CategoryPickerModalProps {
  */
 export function CategoryPickerModal({ visible, onClose, onSelected, mode, placement = 'bottom', blurIntensity = 30 }: CategoryPickerModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <BlurView intensity={blurIntensity} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[styles.layer, placement === 'center' ? styles.center : styles.bottom]}>
         {visible ? <Categories close={onClose} onSelected={onSelected} mode={mode} /> : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { previewIndex } from './chatRows';
+import { AppModal } from '@/components/AppModal';
 
 interface Props {
   images: string[];
@@ -22,7 +23,7 @@ export function AttachmentPreview({ images, start, onClose }: Props) {
     setShown({ start, index: previewIndex(event.nativeEvent.contentOffset.x, width, images.length) });
 
   return (
-    <Modal visible={start !== null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={start !== null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop} testID="attachment-preview">
         <View style={styles.top}>
           {images.length > 1 ? (
@@ -54,7 +55,7 @@ export function AttachmentPreview({ images, start, onClose }: Props) {
           </ScrollView>
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import NetworkImage from '@/components/NetworkImage';
 import { AVATAR_PICTURE } from '@/constants/pictures';
@@ -8,6 +8,7 @@ import { useBlockUser } from '@/hooks/useBlocks';
 import { useProfileModalStore } from '@/hooks/useProfileModalStore';
 import { Media } from '@/services/media';
 import { Router } from '@/services/router';
+import { AppModal } from '@/components/AppModal';
 
 interface Props {
   userId: string | null;
@@ -55,7 +56,7 @@ export function ChatHeader({ userId, username, image, isOnline, isDark }: Props)
         <Ionicons name="ellipsis-horizontal" size={22} color={text} />
       </Pressable>
 
-      <Modal visible={optionsOpen} transparent animationType="slide" onRequestClose={() => setOptionsOpen(false)}>
+      <AppModal visible={optionsOpen} transparent animationType="slide" onRequestClose={() => setOptionsOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOptionsOpen(false)} accessibilityLabel="Close options" testID="options-backdrop" />
         <View style={[styles.sheet, { backgroundColor: surface }]}>
           <Pressable onPress={onBlock} style={styles.item} accessibilityRole="button" accessibilityLabel="Block user">
@@ -63,7 +64,7 @@ export function ChatHeader({ userId, username, image, isOnline, isDark }: Props)
             <Text style={styles.block}>Block</Text>
           </Pressable>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -6,7 +6,6 @@ import {
   Dimensions,
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -35,6 +34,7 @@ import { PickedThumbs } from './EvidenceThumbs';
 import { MediaViewer } from './MediaViewer';
 import { messageColors } from './messageLook';
 import { SwipeableRow } from './SwipeableRow';
+import { AppModal } from '@/components/AppModal';
 
 // Read once when the app loads, as the drag thresholds are.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
@@ -146,7 +146,7 @@ export function ContestChatModal({ isVisible, onClose, chat }: ContestChatModalP
   );
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.flex}>
         <Animated.View style={[styles.flex, overlayStyle]}>
           <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close chat" testID="chat-backdrop" />
@@ -264,7 +264,7 @@ export function ContestChatModal({ isVisible, onClose, chat }: ContestChatModalP
         </Animated.View>
         <MediaViewer uri={viewing} onClose={() => setViewing(null)} />
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

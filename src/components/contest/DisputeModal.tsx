@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +29,7 @@ import { DisputeMessageRow } from './DisputeMessageRow';
 import { PickedThumbs } from './EvidenceThumbs';
 import { MediaViewer } from './MediaViewer';
 import { messageColors } from './messageLook';
+import { AppModal } from '@/components/AppModal';
 
 export interface DisputeModalProps {
   isVisible: boolean;
@@ -121,7 +121,7 @@ export function DisputeModal({ isVisible, contest, onClose, onSubmit, isLoading 
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={() => !busy && onClose()}>
+    <AppModal visible={isVisible} transparent animationType="slide" onRequestClose={() => !busy && onClose()}>
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { height: height * 0.85, backgroundColor: colors.sheet }]} testID="dispute-sheet">
@@ -193,7 +193,7 @@ export function DisputeModal({ isVisible, contest, onClose, onSubmit, isLoading 
         </View>
       </KeyboardAvoidingView>
       <MediaViewer uri={viewing} onClose={() => setViewing(null)} />
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isVideoUrl } from '@/utils/pickedMedia';
 
 import { VideoPlayer } from './VideoPlayer';
+import { AppModal } from '@/components/AppModal';
 
 /** A picture (or a video) shown whole over everything until closed. */
 export function MediaViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   const box = { width, height: height * 0.8 };
   return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop} testID="media-viewer">
         <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close viewer" hitSlop={10}>
           <Ionicons name="close" size={30} color="#fff" />
@@ -26,7 +27,7 @@ export function MediaViewer({ uri, onClose }: { uri: string | null; onClose: () 
           </View>
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

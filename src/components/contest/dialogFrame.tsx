@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
+import { AppModal } from '@/components/AppModal';
 
 export const dialogColors = (dark: boolean) => ({
   card: dark ? '#1D1F20' : '#FFFFFF',
@@ -31,7 +32,7 @@ export function DialogFrame({
 }) {
   const { theme } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent={overStatusBar} onRequestClose={onRequestClose ?? (() => {})}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent={overStatusBar} onRequestClose={onRequestClose ?? (() => {})}>
       <View style={styles.backdrop}>
         {onBackdropPress ? (
           <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} />
@@ -40,7 +41,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   multilineBox: { alignItems: 'flex-start' },
-  text: { fontSize: 14 },
+  // The box's border marks focus; a browser would also draw its own outline inside it.
+  text: { fontSize: 14, outlineWidth: 0 },
   multilineText: { minHeight: 100, paddingTop: 12 },
   icon: { marginRight: 4 },
   eye: { position: 'absolute', right: 12 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/services/supportChat';
 
 import { SupportChatFrame } from './SupportChatFrame';
+import { AppModal } from '@/components/AppModal';
 
 export interface SupportChatWidgetProps {
   server: string;
@@ -28,7 +29,7 @@ export interface SupportChatWidgetProps {
 export function SupportChatWidget({ server, websiteToken, user, isVisible, onClose }: SupportChatWidgetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <Pressable
         testID="support-chat-backdrop"
         accessibilityLabel="Close support chat"
@@ -38,7 +39,7 @@ export function SupportChatWidget({ server, websiteToken, user, isVisible, onClo
       <View style={[styles.panel, { top: insets.top + 24 }]}>
         {isVisible ? <WidgetPage server={server} websiteToken={websiteToken} user={user} onClose={onClose} /> : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUpdate, webSiteHost } from './openUpdate';
+import { AppModal } from '@/components/AppModal';
 
 export interface ForceUpdateModalProps {
   visible: boolean;
@@ -17,7 +18,7 @@ const ignoreBack = () => undefined;
 /** Blocks the app while the installed version is below the supported minimum. */
 export function ForceUpdateModal({ visible, currentVersion, latestVersion, updateUrl, onRetry }: ForceUpdateModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
       <View style={styles.backdrop} testID="force-update-modal">
         <View style={styles.card}>
           <View style={styles.icon}>
@@ -51,7 +52,7 @@ export function ForceUpdateModal({ visible, currentVersion, latestVersion, updat
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

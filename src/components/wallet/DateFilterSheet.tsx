@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '@/components/DatePicker';
 import { useTheme } from '@/theme/ThemeContext';
 import { localDay, localMonth } from '@/utils/dates';
+import { AppModal } from '@/components/AppModal';
 
 // White words on the light pale blue could not be read; the dark theme's counterpart of that blue carries them.
 const DARK_CHIP = '#1A365D';
@@ -99,7 +100,7 @@ export function DateFilterSheet({ visible, month, onClose, onMonth, onRange }: D
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close filter" testID="filter-backdrop" />
         <View style={[styles.sheet, { backgroundColor: sheet }]}>
@@ -164,7 +165,7 @@ export function DateFilterSheet({ visible, month, onClose, onMonth, onRange }: D
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,7 @@
 // Drawn inside the wallet and the history, never opened as a route; the router still needs a default export.
 import Feather from '@expo/vector-icons/Feather';
 import { BlurView } from 'expo-blur';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusPicture } from '@/components/wallet/ReceiptPictures';
@@ -12,6 +12,7 @@ import { isRecordId } from '@/services/recordId';
 import { Router } from '@/services/router';
 import { useTheme } from '@/theme/ThemeContext';
 import type { TransactionRecord } from '@/types/transaction';
+import { AppModal } from '@/components/AppModal';
 
 export interface ReceiptProps {
   showReceipt: boolean;
@@ -79,7 +80,7 @@ export default function Receipt({
   const ink = dark ? '#fff' : '#020B12';
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+    <AppModal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
       <View style={styles.backdrop}>
         <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.sheet} testID="receipt">
@@ -108,7 +109,7 @@ export default function Receipt({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

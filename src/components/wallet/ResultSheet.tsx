@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
 
 import { ACCENT, MUTED, walletLook } from './walletLook';
+import { AppModal } from '@/components/AppModal';
 
 export interface DetailRow {
   label: string;
@@ -34,7 +35,7 @@ export function ResultSheet({
   const look = walletLook(theme);
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDone}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onDone}>
       <View style={styles.frame}>
         <Pressable style={styles.backdrop} onPress={onDone} accessibilityLabel="Close" testID="result-backdrop" />
         <View style={styles.panel} testID="result-sheet">
@@ -62,7 +63,7 @@ export function ResultSheet({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

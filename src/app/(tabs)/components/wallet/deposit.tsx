@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Label from '@/components/form/Label';
 import { PageContainer } from '@/components/PageContainer';
@@ -21,6 +21,7 @@ import { Logger } from '@/services/logger';
 import { useTheme } from '@/theme/ThemeContext';
 import { checkoutLoad, isCheckoutAddress } from '@/utils/checkout';
 import { formatNaira } from '@/utils/money';
+import { AppModal } from '@/components/AppModal';
 
 export type DepositStatus = 'Success' | 'Pending' | 'Failed';
 
@@ -158,7 +159,7 @@ export default function CreateDeposit() {
         />
       </ScrollView>
 
-      <Modal visible={checkoutUrl !== null} animationType="slide" onRequestClose={endCheckout}>
+      <AppModal visible={checkoutUrl !== null} animationType="slide" onRequestClose={endCheckout}>
         <View style={[styles.checkout, { backgroundColor: look.page }]}>
           <View style={[styles.bar, { borderColor: look.border }]}>
             <Text style={[styles.barTitle, { color: look.text }]}>Secure Payment</Text>
@@ -177,7 +178,7 @@ export default function CreateDeposit() {
             </View>
           ) : null}
         </View>
-      </Modal>
+      </AppModal>
 
       <ResultSheet
         visible={status !== null}

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+import { signInWithTokens } from './session';
+import { expect, test } from './support';
+
+/** A mark in the page's memory: gone when the browser loads the address anew. */
+const markDocument = (page: Page) => page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
+
+test("the browser's Back follows the app's own back history, without loading an older address again", async ({ page, request }) => {
+  await signInWithTokens(page, request, 'ada@tarvello.test');
+  // An older address of the app in this tab's history, from a load of its own.
+  await page.goto('/mainApp/wallet');
+  await expect(page.getByRole('tab', { name: /Wallet/ })).toBeVisible({ timeout: 15_000 });
+  await page.goto('/mainApp');
+  await expect(page.getByText('My Contests')).toBeVisible({ timeout: 15_000 });
+  await markDocument(page);
+
+  await page.getByLabel('Create contest').click();
+  await expect(page).toHaveURL(/\/components\/contest\/createContest/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mainApp$/);
+  await expect(page.getByText('My Contests')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  expect(await sameDocument(page)).toBe(true);
+
+  // Twice deep: the wallet tab (a tab press is not history), deposit, then back to where the
+  // history says, home.
+  await page.getByRole('tab', { name: /Wallet/ }).click();
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  await expect(page).toHaveURL(/\/components\/wallet\/deposit/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mainApp$/);
+  expect(await sameDocument(page)).toBe(true);
+
+  // Nothing left in the app's history: Back leaves the app, as the platform would.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mainApp\/wallet$/);
+  expect(await sameDocument(page)).toBe(false);
+});
+
+test('a field tapped right after a sheet closes keeps every key typed into it', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key'));
+  await page.goto('/');
+  await page.getByText('Sign up', { exact: true }).click();
+  await page.getByLabel('Select Country').click();
+  await page.getByPlaceholder('Search country').fill('Ghana');
+  await page.getByText('Ghana', { exact: true }).click();
+  const first = page.getByPlaceholder('Enter your first name', { exact: true });
+  await first.click();
+  await page.keyboard.type('Efe');
+  await expect(page.getByLabel('Select Country')).toContainText('Ghana');
+  // Long enough for any sheet on its way out to have handed focus back.
+  await page.waitForTimeout(600);
+  await page.keyboard.type('mena');
+  await expect(first).toHaveValue('Efemena');
+  await expect(first).toBeFocused();
+});
+
+test('a focused field shows its own border only, no browser outline inside it', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key'));
+  await page.goto('/');
+  await page.getByText('Sign in', { exact: true }).first().click();
+  const email = page.getByPlaceholder('Enter email address', { exact: true });
+  await email.click();
+  await expect(email).toBeFocused();
+  const outline = await email.evaluate((input) => {
+    const style = getComputedStyle(input);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
+  expect(outline.style === 'none' || outline.width === '0px').toBe(true);
+});
