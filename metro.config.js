@@ -13,9 +13,16 @@ const config = getDefaultConfig(__dirname);
 // The blank app and the builds that `npm run bench` makes are not the app's sources.
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /^bench[\\/](?:blank|\.out)$/];
 
+// Reanimated's worklets version check runs only in development; a release build keeps
+// neither it nor the semver and compatibility table it requires.
+const RELEASE = process.env.NODE_ENV === 'production';
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const workletsVersionPass = path.join(__dirname, 'scripts', 'bundle', 'workletsVersionPass.js');
+
 // Parts of zod the app never reads stay out of the bundle.
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (RELEASE && moduleName === WORKLETS_VERSION_CHECK) return { type: 'sourceFile', filePath: workletsVersionPass };
   const standIn = zodStandIn(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);

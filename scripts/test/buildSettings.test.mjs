@@ -32,4 +32,6 @@ test('two builds in a row with another value of one setting: each holds its own'
   assert.ok(bundles[0].includes(values[0]), 'the first build holds the first value');
   assert.ok(bundles[1].includes(values[1]), 'the second build holds the second value');
   assert.ok(!bundles[1].includes(values[0]), 'the second build holds nothing of the first');
+  // A release leaves out reanimated's development-only version check and the semver it needs.
+  assert.ok(!bundles[1].includes('SEMVER_SPEC_VERSION'), 'no semver in a release bundle');
 });
