@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { signInWithTokens, waitUntilOnline } from './session';
+import { signInWithTheme, signInWithTokens, waitUntilOnline } from './session';
 import { expect, test } from './support';
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
@@ -52,11 +52,7 @@ test('the chats list shows unread counts, and a message from another player show
 });
 
 test('in the dark theme, a chats list that fails to load says so and its Retry brings the rows', async ({ page, request, server }) => {
-  const ada = await signInWithTokens(page, request, 'ada@tarvello.test');
-  await request.post('/api/v1/users/preferences', {
-    headers: { Authorization: `Bearer ${ada.access}` },
-    data: { openToContest: true, darkMode: true },
-  });
+  await signInWithTheme(page, request, 'ada@tarvello.test', true);
   // The first load and both of the cache's retries fail.
   await server.fault({ method: 'GET', path: '/api/v1/chat/conversations', status: 500, count: 3 });
   await page.goto('/mainApp/chats');

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
+import { signInWithTheme } from './session';
 import { expect, signInAs, test } from './support';
 
 interface Message {
@@ -130,12 +131,7 @@ test('in the dark theme a new conversation starts from the profile sheet and the
   page,
   request,
 }) => {
-  const ada = await signInAs(page, request, 'ada@tarvello.test');
-  const dark = await request.post('/api/v1/users/preferences', {
-    headers: { Authorization: `Bearer ${ada.access}` },
-    data: { openToContest: true, darkMode: true },
-  });
-  expect(dark.ok()).toBe(true);
+  await signInWithTheme(page, request, 'ada@tarvello.test', true);
 
   // Bayo and Ada have never written to each other.
   await page.goto('/');

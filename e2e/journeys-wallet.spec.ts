@@ -1,20 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, signInAs, test } from './support';
+import { signInWithTheme } from './session';
+import { expect, test } from './support';
 
 const TAB_GREY = 'rgb(142, 142, 147)';
-
-/** Signs the page in with the theme the user chose; the signed-in shell applies the saved choice. */
-async function startAs(page: Page, request: APIRequestContext, email: string, dark: boolean) {
-  const user = await signInAs(page, request, email);
-  const saved = await request.post('/api/v1/users/preferences', {
-    headers: { Authorization: `Bearer ${user.access}` },
-    data: { openToContest: true, darkMode: dark },
-  });
-  expect(saved.ok()).toBe(true);
-  await page.addInitScript(() => window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key'));
-  return user;
-}
 
 async function balanceOf(request: APIRequestContext, access: string): Promise<number> {
   const answer = await request.get('/api/v1/users/me', { headers: { Authorization: `Bearer ${access}` } });
@@ -27,7 +16,7 @@ const shownBalance = (page: Page) => page.getByTestId('wallet-scroll').getByTest
 
 test.describe('in the dark theme', () => {
   test('the wallet: its tabs are readable, a receipt opens and closes, and the history filters by segment and month', async ({ page, request }) => {
-    await startAs(page, request, 'ada@tarvello.test', true);
+    await signInWithTheme(page, request, 'ada@tarvello.test', true);
     await page.goto('/mainApp/wallet');
     await expect(page.getByTestId('wallet-balance')).toHaveText(/^₦[\d,]+\.\d\d$/, { timeout: 20_000 });
 
@@ -70,7 +59,7 @@ test.describe('in the dark theme', () => {
     request,
   }) => {
     test.slow();
-    const ada = await startAs(page, request, 'ada@tarvello.test', true);
+    const ada = await signInWithTheme(page, request, 'ada@tarvello.test', true);
     let balance = await balanceOf(request, ada.access);
     await page.goto('/mainApp/wallet');
     await expect(shownBalance(page)).toBeVisible({ timeout: 20_000 });
@@ -127,7 +116,7 @@ test.describe('in the dark theme', () => {
   });
 
   test('a new player with no money moved sees the empty wallet and history, each with its way out', async ({ page, request }) => {
-    await startAs(page, request, 'ops@tarvello.test', true);
+    await signInWithTheme(page, request, 'ops@tarvello.test', true);
     await page.goto('/mainApp/wallet');
     await expect(page.getByText('No Transactions Found')).toBeVisible({ timeout: 20_000 });
     await expect(shownBalance(page)).toHaveText('₦0.00');

@@ -45,3 +45,15 @@ export async function signInOnScreen(page: Page, email: string, password = 'Pass
   await page.getByPlaceholder('Enter password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/** Signs the page in over the API with the theme the user chose; the signed-in shell applies the saved choice. */
+export async function signInWithTheme(page: Page, request: APIRequestContext, email: string, dark: boolean): Promise<SignedIn> {
+  const user = await signInWithTokens(page, request, email);
+  const saved = await request.post('/api/v1/users/preferences', {
+    headers: { Authorization: `Bearer ${user.access}` },
+    data: { openToContest: true, darkMode: dark },
+  });
+  expect(saved.ok()).toBe(true);
+  await seenIntro(page);
+  return user;
+}
