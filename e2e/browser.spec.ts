@@ -68,5 +68,7 @@ test('a focused field shows its own border only, no browser outline inside it', 
     const style = getComputedStyle(input);
     return { style: style.outlineStyle, width: style.outlineWidth };
   });
+  // Chrome draws its "auto" focus ring whatever the width says.
+  expect(outline.style).not.toBe('auto');
   expect(outline.style === 'none' || outline.width === '0px').toBe(true);
 });

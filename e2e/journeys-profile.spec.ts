@@ -26,8 +26,15 @@ test.describe('a new user walks the profile tab', () => {
       await page.getByRole('tab', { name: /Profile/ }).click();
       await expect(page.getByTestId('profile-name')).toHaveText('Ada Okafor', { timeout: 15_000 });
       if (theme === 'dark') {
-        await page.getByRole('switch', { name: 'Light or Dark Mode' }).click();
+        const darkSwitch = page.getByRole('switch', { name: 'Light or Dark Mode' });
+        await darkSwitch.click();
         await expect(profile(page)).toHaveCSS('background-color', DARK);
+        // The switched-on thumb stays white on the blue track, not the web switch's own teal.
+        await expect(darkSwitch).toBeChecked();
+        const [track, thumb] = await darkSwitch.evaluate((input) =>
+          [...(input.parentElement?.children ?? [])].filter((child) => child !== input).map((child) => getComputedStyle(child).backgroundColor),
+        );
+        expect([track, thumb]).toEqual(['rgb(29, 155, 240)', 'rgb(255, 255, 255)']);
       } else {
         await expect(profile(page)).not.toHaveCSS('background-color', DARK);
       }

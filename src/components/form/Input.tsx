@@ -146,8 +146,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   multilineBox: { alignItems: 'flex-start' },
-  // The box's border marks focus; a browser would also draw its own outline inside it.
-  text: { fontSize: 14, outlineWidth: 0 },
+  // The box's border marks focus; a browser would also draw its own outline inside it
+  // (Chrome's "auto" ring ignores a zero width, so the style is set too).
+  text: { fontSize: 14, outlineWidth: 0, outlineStyle: 'solid' },
   multilineText: { minHeight: 100, paddingTop: 12 },
   icon: { marginRight: 4 },
   eye: { position: 'absolute', right: 12 },

@@ -1,5 +1,7 @@
 import { Switch, type ColorValue, type SwitchProps } from 'react-native';
 
+import { switchThumb } from './switchThumb';
+
 export const TOGGLE_TRACK_COLOR = { false: '#767577', true: '#1D9BF0' } as const;
 export const TOGGLE_THUMB_COLOR = '#FFFFFF';
 export const TOGGLE_IOS_BACKGROUND_COLOR = '#767577';
@@ -16,7 +18,7 @@ export default function ThemedSwitch({ trackColor, thumbColor, ios_backgroundCol
     <Switch
       {...rest}
       trackColor={track}
-      thumbColor={thumbColor ?? TOGGLE_THUMB_COLOR}
+      {...switchThumb(thumbColor ?? TOGGLE_THUMB_COLOR)}
       ios_backgroundColor={ios_backgroundColor ?? TOGGLE_IOS_BACKGROUND_COLOR}
     />
   );
