@@ -52,6 +52,8 @@ test('a release leaves out what the app never runs, on the web and on Android', 
       assert.ok(text, 'the web build of the test above ran');
       // Reanimated's development-only worklets version check and the semver it needs.
       assert.ok(!text.includes('SEMVER_SPEC_VERSION'), 'no semver');
+      // zod's JSON-schema converters, which its mini entry requires besides its core.
+      assert.ok(!text.includes('draft-2020-12'), "no JSON-schema converter of zod's");
       // Fade stays: reanimated's own entry-exit transition imports it. (assert.ok: a failed match would print the bundle.)
       assert.ok(preset('FadeIn').test(text), 'the Fade presets');
       assert.ok(keyframes('FadeOut').test(text), "the Fade presets' web keyframes");
