@@ -25,7 +25,15 @@ module.exports = defineConfig([
             { name: 'libphonenumber-js', message: 'Read src/utils/countryTable.ts: the library bundles its whole metadata.' },
             { name: 'i18n-iso-countries', message: 'Read src/utils/countryTable.ts: the library bundles every code table.' },
           ],
-          patterns: [{ group: ['libphonenumber-js/*', 'i18n-iso-countries/*'], message: 'Read src/utils/countryTable.ts.' }],
+          patterns: [
+            { group: ['libphonenumber-js/*', 'i18n-iso-countries/*'], message: 'Read src/utils/countryTable.ts.' },
+            {
+              group: ['react-native-reanimated'],
+              importNamePattern: '^(?:Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(?:In|Out)',
+              message: 'Release builds leave out every layout animation preset but Fade (scripts/bundle/layoutPresets.js).',
+            },
+            { group: ['react-native-reanimated/*'], message: "Import from 'react-native-reanimated' itself." },
+          ],
         },
       ],
       // Left out of the bundle by metro.config.js.

@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { layoutPresetStandIn } = require('./scripts/bundle/layoutPresets');
 const { zodStandIn } = require('./src/validation/bundled/zodStandIns');
 
 const config = getDefaultConfig(__dirname);
@@ -19,11 +20,13 @@ const RELEASE = process.env.NODE_ENV === 'production';
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 const workletsVersionPass = path.join(__dirname, 'scripts', 'bundle', 'workletsVersionPass.js');
 
-// Parts of zod the app never reads stay out of the bundle.
+// Parts of zod the app never reads stay out of the bundle, and so, in a release, do the layout
+// animation presets it never uses (development builds and jest keep them all).
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (RELEASE && moduleName === WORKLETS_VERSION_CHECK) return { type: 'sourceFile', filePath: workletsVersionPass };
-  const standIn = zodStandIn(context.originModulePath, moduleName);
+  const standIn =
+    (RELEASE && layoutPresetStandIn(context.originModulePath, moduleName)) || zodStandIn(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

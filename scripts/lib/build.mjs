@@ -50,10 +50,10 @@ export function buildOutdated(outDir) {
 /**
  * @param {'web' | 'android'} platform
  * @param {string} outDir relative to the repo root
- * @param {{ timeoutMs?: number, env?: NodeJS.ProcessEnv }} [options]
+ * @param {{ timeoutMs?: number, env?: NodeJS.ProcessEnv, args?: string[] }} [options] args: more `expo export` flags
  */
-export function exportBundle(platform, outDir, { timeoutMs, env = childEnv() } = {}) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { env, timeoutMs });
+export function exportBundle(platform, outDir, { timeoutMs, env = childEnv(), args = [] } = {}) {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...args], { env, timeoutMs });
 }
 
 /**

@@ -6,7 +6,8 @@ const path = require('node:path');
 
 const ZOD = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](?:core|mini|classic)[\\/][^\\/]+$/;
 const LOCALES = /^\.\.\/locales\/index\.c?js$/;
-const UNUSED = /^\.\/(?:compile|json-schema|json-schema-generator|json-schema-processors|to-json-schema)\.c?js$/;
+// The entries beside core (mini, classic) require the converters from there.
+const UNUSED = /^(?:\.|\.\.\/core)\/(?:compile|json-schema|json-schema-generator|json-schema-processors|to-json-schema)\.c?js$/;
 
 /**
  * The file that stands in for a module zod requires, or null to resolve it as usual.

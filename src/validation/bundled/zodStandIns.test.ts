@@ -15,6 +15,8 @@ describe("stand-ins for the parts of zod the app leaves out", () => {
     ['node_modules/zod/v4/core/index.cjs', './json-schema-processors.cjs', 'zodOmitted.js'],
     ['node_modules/zod/v4/core/index.js', './to-json-schema.js', 'zodOmitted.js'],
     ['node_modules/zod/v4/core/index.cjs', './compile.cjs', 'zodOmitted.js'],
+    ['node_modules/zod/v4/mini/external.cjs', '../core/json-schema-processors.cjs', 'zodOmitted.js'],
+    ['node_modules/zod/v4/mini/external.js', '../core/json-schema-processors.js', 'zodOmitted.js'],
   ])('%s: %s is %s', (origin, moduleName, file) => {
     expect(standIn(origin, moduleName)).toBe(join(__dirname, file));
   });
@@ -22,6 +24,7 @@ describe("stand-ins for the parts of zod the app leaves out", () => {
   it.each([
     ['src/validation/authSchemas.ts', '../locales/index.js'],
     ['node_modules/zod/v4/core/schemas.cjs', './util.cjs'],
+    ['node_modules/zod/v4/mini/schemas.cjs', '../core/schemas.cjs'],
     ['node_modules/zod/v4/locales/index.cjs', './en.cjs'],
     ['node_modules/other/v4/core/index.js', '../locales/index.js'],
   ])('%s: %s resolves as usual', (origin, moduleName) => {
