@@ -22,8 +22,11 @@ export interface ChatContextValue {
   isConnected: boolean;
   /** The unread counts of the loaded conversations, summed. */
   unreadCount: number;
-  /** The open chat's conversation (null when it closes); opening one zeroes its cached count. */
-  setActiveConversation: (conversationId: string | null) => void;
+  /**
+   * The open chat's conversation (null when it closes); opening one zeroes its cached count. The
+   * chat's other user is given too: a chat with no conversation yet is still the one on screen.
+   */
+  setActiveConversation: (conversationId: string | null, withUser?: string | null) => void;
 }
 
 const ChatContext = createContext<ChatContextValue | null>(null);
@@ -88,7 +91,7 @@ export function ChatProvider({ children }: { children: ReactNode }) {
   const token = SessionStore.accessToken();
   const { socket, isConnected } = useSocket('chat', token);
   const { conversations } = useConversations();
-  const active = useRef<string | null>(null);
+  const active = useRef<{ conversationId: string | null; withUser: string | null }>({ conversationId: null, withUser: null });
   const [arrival, setArrival] = useState<ChatArrival | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -107,7 +110,11 @@ export function ChatProvider({ children }: { children: ReactNode }) {
     const onMessage = (message: ChatMessage) => {
       if (!message || typeof message !== 'object' || SessionStore.isLoggingOut()) return;
       const mine = message.senderId === userId;
-      const open = message.conversationId != null && message.conversationId === active.current;
+      const { conversationId: openId, withUser } = active.current;
+      // One conversation per pair: a message from the open chat's user belongs to it, also when it
+      // is the first of a conversation the chat has not learned of yet.
+      const open =
+        (message.conversationId != null && message.conversationId === openId) || (withUser !== null && message.senderId === withUser);
       if (!mine && !open) {
         setArrival((current) => nextArrival(current, message));
         if (timer.current) clearTimeout(timer.current);
@@ -125,8 +132,8 @@ export function ChatProvider({ children }: { children: ReactNode }) {
   }, [socket, userId, queryClient]);
 
   const setActiveConversation = useCallback(
-    (conversationId: string | null) => {
-      active.current = conversationId;
+    (conversationId: string | null, withUser: string | null = null) => {
+      active.current = { conversationId, withUser };
       if (conversationId === null) return;
       const key = queryKeys.chats.list();
       const cache = queryClient.getQueryData<ConversationCache>(key);

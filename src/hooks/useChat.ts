@@ -222,12 +222,31 @@ export function useChat({ userId: givenUser, conversationId: givenConversation, 
     };
   }, [socket, conversationId, queryClient, runPass]);
 
-  // The open conversation, only while on screen.
+  // No conversation yet: the other user's first message starts one, and this chat takes it up.
   useEffect(() => {
-    if (!socket || !conversationId || !focused) return;
-    setActiveConversation(conversationId);
+    if (!socket || conversationId || !userId) return;
+    const onFirst = (message: ChatMessage) => {
+      if (!isRecord(message) || typeof message.conversationId !== 'string' || message.senderId !== userId) return;
+      adopt(message.conversationId);
+      if (!current.current.focused) return;
+      const id = message.conversationId;
+      // Read at once, as any arrival on screen; the list then shows no count for it.
+      Chat.markRead(id)
+        .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.chats.list() }))
+        .catch(() => undefined);
+    };
+    socket.on('chat:message', onFirst);
+    return () => {
+      socket.off('chat:message', onFirst);
+    };
+  }, [socket, conversationId, userId, adopt, queryClient]);
+
+  // The open conversation, only while on screen; before it has one, the chat's user marks it.
+  useEffect(() => {
+    if (!socket || !focused || (!conversationId && !userId)) return;
+    setActiveConversation(conversationId, userId);
     return () => setActiveConversation(null);
-  }, [socket, conversationId, focused, setActiveConversation]);
+  }, [socket, conversationId, userId, focused, setActiveConversation]);
 
   const attemptImage = useCallback(
     async (send: AttachmentSend) => {

@@ -122,6 +122,28 @@ describe('the chat screen against the service', () => {
     expect(screen.getAllByText('Fancy a game, Tobi?')).toHaveLength(1);
   });
 
+  it('takes up a conversation the other user starts while the chat is open: the first message shows, read, without a banner', async () => {
+    await openAsAda('/mainApp/chat/usr_tobi');
+    await until(async () => expect(await server.counter('GET', '/chat/conversations/by-user/usr_tobi')).toBe(1));
+    await until(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+    await settle(200);
+    const tobi = await signInPlayer(server, 'tobi@players.tarvello.test');
+    const started = await requestAs<{ id: string }>(server, tobi, 'POST', '/chat/conversations', { userId: ada.id });
+    await requestAs(server, tobi, 'POST', `/chat/conversations/${started.id}/messages`, { body: 'Up for a rematch?' });
+
+    await until(() => screen.getByText('Up for a rematch?'));
+    await until(async () => expect(await server.counter('PATCH', `/chat/conversations/${started.id}/read`)).toBe(1));
+    expect(screen.queryByLabelText('Open conversation')).toBeNull();
+    const notices = await requestAs<{ data: { type: string; isRead: boolean }[] }>(server, ada, 'GET', '/notifications?page=1&limit=5');
+    expect(notices.data.filter((notice) => notice.type === 'chat' && !notice.isRead)).toEqual([]);
+
+    // The chat follows it live from then on, still quietly.
+    await requestAs(server, tobi, 'POST', `/chat/conversations/${started.id}/messages`, { body: 'Same stake' });
+    await until(() => screen.getByText('Same stake'));
+    await settle(200);
+    expect(screen.queryByLabelText('Open conversation')).toBeNull();
+  });
+
   it('sends two presses in one tick once', async () => {
     await openAsAda();
     await until(() => screen.getByText('Check your notifications'));
