@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { signInWithTheme } from './session';
+import { login } from './players';
+import { signInWithTheme, waitUntilOnline } from './session';
 import { expect, signInAs, test } from './support';
 
 interface Message {
@@ -155,4 +156,26 @@ test('in the dark theme a new conversation starts from the profile sheet and the
   await row.click();
   await expect(page).toHaveURL(/\/mainApp\/chat\/usr_bayo\?conversationId=/);
   await expect(thread(page).getByText('Fancy a round of FIFA tonight?')).toBeVisible();
+});
+
+test('a chat left open with someone never written to takes up their first message quietly: in the thread, no banner, nothing unread', async ({
+  browser,
+  request,
+}) => {
+  const dami = await pageOf(browser, request, 'dami@tarvello.test');
+  const chidi = await login(request, 'chidi@tarvello.test');
+  await dami.page.goto(`/mainApp/chat/${chidi.id}`);
+  await expect(composer(dami.page)).toBeVisible({ timeout: 15_000 });
+  await expect(dami.page.getByTestId('chat-loading')).toHaveCount(0);
+  await waitUntilOnline(request, dami.user.access, dami.user.id);
+
+  const call = (method: 'POST', path: string, data: unknown) =>
+    request.fetch(`/api/v1${path}`, { method, data, headers: { Authorization: `Bearer ${chidi.access}` } });
+  const started = ((await (await call('POST', '/chat/conversations', { userId: dami.user.id })).json()) as { data: { id: string } }).data;
+  await call('POST', `/chat/conversations/${started.id}/messages`, { body: 'Up for a rematch?' });
+
+  await expect(thread(dami.page).getByText('Up for a rematch?')).toBeVisible();
+  await expect(dami.page.getByRole('button', { name: 'Open conversation' })).toHaveCount(0);
+  await expect(dami.page.getByTestId('notification-dot').filter({ visible: true })).toHaveCount(0);
+  await dami.context.close();
 });
