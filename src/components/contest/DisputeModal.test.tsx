@@ -87,7 +87,7 @@ describe('the dispute sheet over the stand-in service', () => {
     await until(() => screen.getByText('History and updates'));
     expect(screen.getByText('Dami left early.')).toBeTruthy();
     expect(screen.getByText('Update Dispute')).toBeTruthy();
-    expect(screen.getByLabelText('Open evidence')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open evidence' })).toBeTruthy();
     expect(toast()).toMatchObject({ type: 'success', title: 'Success', message: 'Dispute updated' });
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId('picked-thumb')).toBeNull();
