@@ -31,8 +31,9 @@ describe('a message bubble', () => {
   it('draws two images as tiles and a document as a link tile; the preview pages through the images only', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     draw({ attachments: ['https://cdn.test/a.png', 'https://cdn.test/b.JPG?x=1', 'https://cdn.test/rules.pdf'] });
-    expect(screen.getByLabelText('View attachment 1 of 2')).toBeTruthy();
-    expect(screen.getByLabelText('View attachment 2 of 2')).toBeTruthy();
+    // Buttons, not image buttons: the web has no such role, so a screen reader would not offer the press.
+    expect(screen.getByRole('button', { name: 'View attachment 1 of 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View attachment 2 of 2' })).toBeTruthy();
     expect(screen.getByText('Attachment')).toBeTruthy();
     expect(screen.getByText('09:05')).toBeTruthy();
 
@@ -71,7 +72,7 @@ describe('a message bubble', () => {
 
   it("shows an image message's local pictures while it is sending, and no state under another's message", () => {
     draw({ body: '', pending: true, localAttachments: ['file:///photos/one.png'] }, true);
-    expect(screen.getByLabelText('View attachment')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View attachment' })).toBeTruthy();
     expect(screen.getByText('Sending…')).toBeTruthy();
     screen.unmount();
     draw({ pending: true });

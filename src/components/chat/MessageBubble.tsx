@@ -60,7 +60,7 @@ export function MessageBubble({ message, isMe, showAvatar, isDark, onRetry, onDi
                 <Pressable
                   key={`${uri}-${at}`}
                   onPress={() => setPreviewAt(at)}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={images.length > 1 ? `View attachment ${at + 1} of ${images.length}` : 'View attachment'}
                 >
                   <Image source={{ uri }} style={[styles.tile, { width: sizes.tileWidth, height: sizes.tileHeight }]} contentFit="cover" />

@@ -48,7 +48,7 @@ export function ChatMessageRow({ message, ownId, ownImage, dark, onOpenImage }: 
           </View>
         ) : null}
         {(message.attachments ?? []).map((url, index) => (
-          <Pressable key={`${url}-${index}`} onPress={() => onOpenImage(url)} accessibilityRole="imagebutton" accessibilityLabel="Open image">
+          <Pressable key={`${url}-${index}`} onPress={() => onOpenImage(url)} accessibilityRole="button" accessibilityLabel="Open image">
             <Image source={{ uri: url }} style={styles.image} contentFit="cover" />
           </Pressable>
         ))}

@@ -190,7 +190,7 @@ describe('the contest chat over the stand-in service', () => {
     expect(sent.attachments).toHaveLength(1);
     expect(appended).toEqual([expect.objectContaining({ field: 'attachments', name: 'lobby.png', type: 'image/png' })]);
     await until(() => expect(screen.queryByTestId('picked-thumb')).toBeNull());
-    fireEvent.press(await until(() => screen.getByLabelText('Open image')));
+    fireEvent.press(await until(() => screen.getByRole('button', { name: 'Open image' })));
     expect(screen.getByTestId('media-viewer-image')).toBeTruthy();
     damiSocket.disconnect();
   });

@@ -78,7 +78,7 @@ export function DisputeMessageRow({ message, contest, ownId, dark, onOpenMedia }
               <Pressable
                 key={`${url}-${index}`}
                 onPress={() => onOpenMedia(url)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={isVideoUrl(url) ? 'Play video evidence' : 'Open evidence'}
                 style={styles.tile}
               >

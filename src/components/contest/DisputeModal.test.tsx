@@ -87,7 +87,7 @@ describe('the dispute sheet over the stand-in service', () => {
     await until(() => screen.getByText('History and updates'));
     expect(screen.getByText('Dami left early.')).toBeTruthy();
     expect(screen.getByText('Update Dispute')).toBeTruthy();
-    expect(screen.getByLabelText('Open evidence')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open evidence' })).toBeTruthy();
     expect(toast()).toMatchObject({ type: 'success', title: 'Success', message: 'Dispute updated' });
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId('picked-thumb')).toBeNull();
@@ -168,6 +168,32 @@ describe('the dispute sheet over the stand-in service', () => {
     await until(() => expect(field().props.value).toBe(''));
     await settle(200);
     expect(await server.counter('POST', `/disputes/${disputeId}/messages`)).toBe(1);
+  });
+
+  it('keeps the button named, and busy, while a start and then an update are on their way', async () => {
+    const ada = await signInPlayer(server, 'ada@tarvello.test');
+    await signInApp(ada);
+    const contest = await liveMatch(ada);
+    queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
+    render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
+    await until(() => screen.getByText('Start a dispute'));
+    const submitButton = (name: string) => screen.getByRole('button', { name });
+
+    for (const [name, text, after] of [
+      ['Start Dispute', 'Dami left early.', 'History and updates'],
+      ['Update Dispute', 'Here is the score.', 'Here is the score.'],
+    ] as const) {
+      fireEvent.changeText(field(), text);
+      expect(submitButton(name).props.accessibilityState).toMatchObject({ busy: false });
+      await server.control('POST', '/delay', { ms: 800 });
+      fireEvent.press(submitButton(name));
+      // The spinner has taken the words' place; the name stays for a screen reader.
+      await until(() => expect(screen.queryByText(name)).toBeNull());
+      expect(submitButton(name).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      await server.control('POST', '/delay', { ms: 0 });
+      await until(() => screen.getByText(after));
+    }
+    await until(() => expect(submitButton('Update Dispute').props.accessibilityState).toMatchObject({ busy: false }));
   });
 
   it('asks for no thread while signed out', async () => {

@@ -64,6 +64,7 @@ export function DisputeModal({ isVisible, contest, onClose, onSubmit, isLoading 
   const busy = isLoading || chat.isSending || starting;
   const guard = usePressGuard();
   const blank = text.trim() === '' && evidence.length === 0;
+  const submitLabel = hasThread ? 'Update Dispute' : 'Start Dispute';
 
   const handleTextChange = (next: string) => {
     setText(next);
@@ -178,14 +179,17 @@ export function DisputeModal({ isVisible, contest, onClose, onSubmit, isLoading 
                 onPress={handleSubmit}
                 disabled={blank || busy}
                 accessibilityRole="button"
+                // The spinner takes the words' place: the name and the busy mark still say what it is doing.
+                accessibilityLabel={submitLabel}
                 accessibilityState={{ disabled: blank || busy, busy }}
+                aria-busy={busy}
                 style={[styles.submit, { backgroundColor: blank || busy ? '#98A2B3' : colors.blue }]}
                 testID="dispute-submit"
               >
                 {busy ? (
                   <ActivityIndicator color="#fff" />
                 ) : (
-                  <Text style={styles.submitText}>{hasThread ? 'Update Dispute' : 'Start Dispute'}</Text>
+                  <Text style={styles.submitText}>{submitLabel}</Text>
                 )}
               </Pressable>
             </View>

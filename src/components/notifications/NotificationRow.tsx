@@ -79,53 +79,59 @@ export interface NotificationRowProps {
   onDecline: (notification: NotificationRecord) => void;
 }
 
-/** One notification: its picture, title, date, body and, for an open invitation, the answers. */
+/**
+ * One notification: its picture, title, date, body and, for an open invitation, the answers. The
+ * answers sit beside the row's press area rather than inside it, so neither is a button in a button.
+ */
 function Row({ notification: n, userId, dark, onOpen, onAccept, onDecline }: NotificationRowProps) {
   const { width } = useWindowDimensions();
   const { styled, pieces } = notificationBody(n, userId);
   const line = width * 0.75;
+  const answers = answersInPlace(n, userId);
   return (
-    <Pressable
+    <View
       testID={`notification-${n.id}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(n)}
       style={[styles.card, { width: width * 0.92, backgroundColor: dark ? '#1C1C1E' : '#FFFFFF' }, n.isRead && styles.read]}
     >
-      <Picture n={n} userId={userId} dark={dark} />
-      <View style={styles.main}>
-        <View style={[styles.head, { width: line }]}>
-          <View style={[styles.titleBox, { maxWidth: line * 0.65 }]}>
-            <Text numberOfLines={1} style={[styles.title, { color: dark ? '#FFFFFF' : '#101828' }]}>
-              {notificationTitle(n)}
+      <Pressable testID={`notification-open-${n.id}`} accessibilityRole="button" onPress={() => onOpen(n)} style={[styles.open, answers && styles.openAbove]}>
+        <Picture n={n} userId={userId} dark={dark} />
+        <View style={styles.main}>
+          <View style={[styles.head, { width: line }]}>
+            <View style={[styles.titleBox, { maxWidth: line * 0.65 }]}>
+              <Text numberOfLines={1} style={[styles.title, { color: dark ? '#FFFFFF' : '#101828' }]}>
+                {notificationTitle(n)}
+              </Text>
+              {n.isRead ? null : <View style={styles.unread} testID="notification-unread" accessibilityLabel="Unread" />}
+            </View>
+            <Text numberOfLines={1} style={styles.date}>
+              {formatDateDisplay(notificationDate(n))}
             </Text>
-            {n.isRead ? null : <View style={styles.unread} testID="notification-unread" accessibilityLabel="Unread" />}
           </View>
-          <Text numberOfLines={1} style={styles.date}>
-            {formatDateDisplay(notificationDate(n))}
-          </Text>
-        </View>
-        <View style={{ width: width * 0.7 }}>
-          <Sentence pieces={pieces} styled={styled} dark={dark} />
-        </View>
-        {answersInPlace(n, userId) ? (
-          <View style={styles.answers}>
-            <Pressable accessibilityRole="button" onPress={() => onDecline(n)} style={[styles.answer, styles.decline]}>
-              <Text style={styles.declineText}>Decline</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onAccept(n)} style={[styles.answer, styles.accept]}>
-              <Text style={styles.acceptText}>Accept</Text>
-            </Pressable>
+          <View style={{ width: width * 0.7 }}>
+            <Sentence pieces={pieces} styled={styled} dark={dark} />
           </View>
-        ) : null}
-      </View>
-    </Pressable>
+        </View>
+      </Pressable>
+      {answers ? (
+        <View style={styles.answers}>
+          <Pressable accessibilityRole="button" onPress={() => onDecline(n)} style={[styles.answer, styles.decline]}>
+            <Text style={styles.declineText}>Decline</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => onAccept(n)} style={[styles.answer, styles.accept]}>
+            <Text style={styles.acceptText}>Accept</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 export const NotificationRow = memo(Row);
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignSelf: 'center', gap: 10, padding: 12, borderRadius: 12, marginBottom: 10 },
+  card: { alignSelf: 'center', borderRadius: 12, marginBottom: 10 },
+  open: { flexDirection: 'row', gap: 10, padding: 12 },
+  openAbove: { paddingBottom: 0 },
   read: { opacity: 0.7 },
   person: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
   ring: { borderWidth: 2, borderColor: '#EBF2FF' },
@@ -140,7 +146,8 @@ const styles = StyleSheet.create({
   handle: { color: BLUE, fontWeight: '600' },
   semibold: { fontWeight: '600' },
   bold: { fontWeight: '700' },
-  answers: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  // Under the text column as before: past the card's padding, the picture and the gap, then the column's gap and margin.
+  answers: { flexDirection: 'row', gap: 10, marginTop: 12, marginLeft: 52, marginRight: 12, marginBottom: 12 },
   answer: { width: '40%', height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   decline: { borderWidth: 1, borderColor: '#F04438' },
   declineText: { color: '#F04438', fontWeight: '600' },

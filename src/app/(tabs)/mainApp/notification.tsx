@@ -213,6 +213,7 @@ function NotificationList({ userId }: { userId: string | null }) {
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   skeletons: { alignSelf: 'center', gap: 10 },
-  empty: { textAlign: 'center', opacity: 0.5, marginTop: 80, color: '#8F8F8F' },
+  // The grey alone dims it; any less and it cannot be read on the dark page.
+  empty: { textAlign: 'center', marginTop: 80, color: '#8F8F8F' },
   more: { marginVertical: 16 },
 });

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { QueryClientProvider, type InfiniteData } from '@tanstack/react-query';
 
 import TabLayout from '@/app/(tabs)/_layout';
@@ -76,6 +76,11 @@ async function as<T>(player: Player, method: string, path: string, body?: unknow
 const notificationsOf = async (player: Player) => (await as<NotificationPage>(player, 'GET', '/notifications?page=1&limit=50')).data;
 const rowOf = (n: NotificationRecord) => within(screen.getByTestId(`notification-${n.id}`));
 const toast = () => useToastStore.getState().current;
+/** Whether a pressable sits inside another: a button in a button on the web. */
+const insideAButton = (node: ReturnType<typeof screen.getByText>) => {
+  for (let at = node.parent; at; at = at.parent) if (typeof at.type === 'string' && at.props.accessibilityRole === 'button') return true;
+  return false;
+};
 /** The first row of each page the list holds (the list draws only what fits the screen). */
 const loaded = () =>
   (queryClient.getQueryData<InfiniteData<NotificationPage>>(queryKeys.notifications.list())?.pages ?? []).map((page) => page.data[0]?.info);
@@ -103,7 +108,9 @@ describe('the notifications tab', () => {
   it('an invitation arrives live with the red dot; accepting it in place joins and opens the contest', async () => {
     const dami = await appUser('dami@tarvello.test');
     openTab();
-    await until(() => screen.getByText('No notifications yet'));
+    const empty = await until(() => screen.getByText('No notifications yet'));
+    // Dimmed by its grey only: a further opacity leaves it unreadable on the dark page.
+    expect(StyleSheet.flatten(empty.props.style).opacity ?? 1).toBe(1);
     await until(() => expect(useSessionStore.getState().user?.id).toBe('usr_dami'));
     await settle(300);
     expect(screen.queryAllByTestId('notification-dot')).toHaveLength(0);
@@ -114,6 +121,9 @@ describe('the notifications tab', () => {
     // The bar draws each icon twice, for its selected and unselected look.
     await until(() => expect(screen.queryAllByTestId('notification-dot').length).toBeGreaterThan(0));
     expect(toast()).toMatchObject({ type: 'info', title: 'Contest Invitation' });
+    // The answers stand beside the row's own press area, not inside it.
+    for (const name of ['Accept', 'Decline']) expect(insideAButton(rowOf(invitation!).getByRole('button', { name }))).toBe(false);
+    expect(within(screen.getByTestId(`notification-open-${invitation!.id}`)).getByText('Contest Invitation')).toBeTruthy();
 
     fireEvent.press(rowOf(invitation!).getByText('Accept'));
     await until(() => screen.getByText('Ready to compete?'));
@@ -192,7 +202,7 @@ describe('the notifications tab', () => {
     const row = await until(() => rowOf(received!));
     expect(row.getByText('Check transaction page for more details')).toBeTruthy();
     expect(row.getByText('@ada')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`notification-${received!.id}`));
+    fireEvent.press(screen.getByTestId(`notification-open-${received!.id}`));
     await until(() => screen.getByText(`wallet with ${received!.transactionId}`));
     await until(async () => expect((await notificationsOf(dami))[0]!.isRead).toBe(true));
   });
