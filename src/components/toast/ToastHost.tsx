@@ -2,12 +2,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { CustomToast } from './CustomToast';
+import { useToastLayers } from '@/services/toast/toastLayers';
 import { useToastStore } from '@/services/toast/toastStore';
 
-/** Draws the toast on show above everything and hides it when its time is up. */
+/**
+ * The app's host: times the toast on show and draws it while no modal covers the app. The timer
+ * stays here, so a toast passed between hosts keeps its 4 s.
+ */
 export function ToastHost() {
   const current = useToastStore((state) => state.current);
   const hide = useToastStore((state) => state.hide);
+  const covered = useToastLayers((state) => state.open.length > 0);
 
   useEffect(() => {
     if (!current) return;
@@ -15,6 +20,34 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [current, hide]);
 
+  return covered ? null : <ToastLayer />;
+}
+
+let nextLayer = 1;
+
+/**
+ * A modal's own host, drawn inside it: while `visible`, it takes the toast from the hosts below it,
+ * and gives it back when it closes. Only the newest open modal draws.
+ */
+export function ModalToastHost({ visible }: { visible: boolean }) {
+  const [id] = useState(() => nextLayer++);
+  const add = useToastLayers((state) => state.add);
+  const remove = useToastLayers((state) => state.remove);
+  const newest = useToastLayers((state) => state.open[state.open.length - 1] === id);
+
+  useEffect(() => {
+    if (!visible) return;
+    add(id);
+    return () => remove(id);
+  }, [visible, id, add, remove]);
+
+  return visible && newest ? <ToastLayer /> : null;
+}
+
+/** The toast on show, at its place. */
+function ToastLayer() {
+  const current = useToastStore((state) => state.current);
+  const hide = useToastStore((state) => state.hide);
   if (!current) return null;
   const place = current.position === 'bottom' ? { bottom: current.bottomOffset ?? 80 } : { top: current.topOffset ?? 60 };
   return (
