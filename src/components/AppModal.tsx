@@ -1,13 +1,15 @@
 import { Modal, type ModalProps } from 'react-native';
 
-import { ModalToastHost } from '@/components/toast/ToastHost';
+import { useOpenModal } from '@/components/openModals';
+import { ToastLayer } from '@/components/toast/ToastHost';
 
-/** The platform's modal, holding a toast host of its own; the web build has a variant (AppModal.web.tsx). */
+/** The platform's modal, drawing the toast while it is the newest open one; the web build has a variant (AppModal.web.tsx). */
 export function AppModal({ visible = true, children, ...rest }: ModalProps) {
+  const newest = useOpenModal(visible);
   return (
     <Modal {...rest} visible={visible}>
       {children}
-      <ModalToastHost visible={visible} />
+      {newest ? <ToastLayer /> : null}
     </Modal>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { CustomToast } from './CustomToast';
-import { useToastLayers } from '@/services/toast/toastLayers';
+import { useOpenModals } from '@/components/openModals';
 import { useToastStore } from '@/services/toast/toastStore';
 
 /**
@@ -12,7 +12,7 @@ import { useToastStore } from '@/services/toast/toastStore';
 export function ToastHost() {
   const current = useToastStore((state) => state.current);
   const hide = useToastStore((state) => state.hide);
-  const covered = useToastLayers((state) => state.open.length > 0);
+  const covered = useOpenModals((state) => state.open.length > 0);
 
   useEffect(() => {
     if (!current) return;
@@ -23,29 +23,8 @@ export function ToastHost() {
   return covered ? null : <ToastLayer />;
 }
 
-let nextLayer = 1;
-
-/**
- * A modal's own host, drawn inside it: while `visible`, it takes the toast from the hosts below it,
- * and gives it back when it closes. Only the newest open modal draws.
- */
-export function ModalToastHost({ visible }: { visible: boolean }) {
-  const [id] = useState(() => nextLayer++);
-  const add = useToastLayers((state) => state.add);
-  const remove = useToastLayers((state) => state.remove);
-  const newest = useToastLayers((state) => state.open[state.open.length - 1] === id);
-
-  useEffect(() => {
-    if (!visible) return;
-    add(id);
-    return () => remove(id);
-  }, [visible, id, add, remove]);
-
-  return visible && newest ? <ToastLayer /> : null;
-}
-
-/** The toast on show, at its place. */
-function ToastLayer() {
+/** The toast on show, at its place; drawn by the app's host or inside the newest open modal. */
+export function ToastLayer() {
   const current = useToastStore((state) => state.current);
   const hide = useToastStore((state) => state.hide);
   if (!current) return null;
