@@ -85,7 +85,7 @@ export function BlockUserScreen() {
   };
 
   return (
-    <PageContainer backgroundColor={look.page}>
+    <PageContainer backgroundColor={look.page} testID="blocked-users-page">
       <AccountSettingsHeader title="Personalized Settings" />
       <View style={styles.tabs}>
         <BlockTabs activeTab={activeTab} onTabChange={setActiveTab} />

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountLook } from '@/components/account/accountLook';
+import { ListMessage } from '@/components/ListMessage';
 import NetworkImage from '@/components/NetworkImage';
 import { Toast } from '@/services/toast/toast';
 import { AVATAR_PICTURE } from '@/constants/pictures';
@@ -86,7 +87,14 @@ export function BlockedUsersList() {
   return (
     <View style={styles.list}>
       <Text style={[styles.title, { color: look.text }]}>Blocked Users</Text>
-      {rows.length === 0 ? (
+      {blocks.isError && !blocks.data ? (
+        <ListMessage
+          title="Couldn't load blocked users"
+          text="Check your connection and try again."
+          dark={dark}
+          onRetry={() => void blocks.refetch()}
+        />
+      ) : rows.length === 0 ? (
         <Text style={[styles.empty, { color: look.muted }]}>No blocked users found.</Text>
       ) : (
         rows.map((record) => (

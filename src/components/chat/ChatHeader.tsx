@@ -57,7 +57,7 @@ export function ChatHeader({ userId, username, image, isOnline, isDark }: Props)
       </Pressable>
 
       <AppModal visible={optionsOpen} transparent animationType="slide" onRequestClose={() => setOptionsOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOptionsOpen(false)} accessibilityLabel="Close options" testID="options-backdrop" />
+        <Pressable style={styles.backdrop} onPress={() => setOptionsOpen(false)} accessibilityRole="button" accessibilityLabel="Close options" testID="options-backdrop" />
         <View style={[styles.sheet, { backgroundColor: surface }]}>
           <Pressable onPress={onBlock} style={styles.item} accessibilityRole="button" accessibilityLabel="Block user">
             <Ionicons name="ban-outline" size={20} color="#F04438" />

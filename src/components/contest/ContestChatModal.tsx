@@ -149,7 +149,7 @@ export function ContestChatModal({ isVisible, onClose, chat }: ContestChatModalP
     <AppModal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.flex}>
         <Animated.View style={[styles.flex, overlayStyle]}>
-          <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close chat" testID="chat-backdrop" />
+          <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close chat" testID="chat-backdrop" />
           <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
             <Animated.View style={[styles.sheet, { height: height * 0.8, backgroundColor: colors.sheet }, sheetStyle]} testID="chat-sheet">
               <GestureDetector gesture={drag}>

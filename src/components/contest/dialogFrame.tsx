@@ -35,7 +35,7 @@ export function DialogFrame({
     <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent={overStatusBar} onRequestClose={onRequestClose ?? (() => {})}>
       <View style={styles.backdrop}>
         {onBackdropPress ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} />
+          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessibilityRole="button" accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} />
         ) : null}
         <View style={[styles.card, { backgroundColor: dialogColors(theme).card }]} testID={testID}>
           {children}

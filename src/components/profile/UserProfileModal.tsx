@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppModal } from '@/components/AppModal';
 import { useBlocks } from '@/hooks/useBlocks';
 import { usePresence } from '@/hooks/usePresence';
 import { useProfileModalStore } from '@/hooks/useProfileModalStore';
@@ -93,9 +94,10 @@ export function UserProfileModal() {
   }
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={hideProfile}>
+    <AppModal visible transparent animationType="slide" statusBarTranslucent onRequestClose={hideProfile}>
       <Pressable
         testID="profile-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="Close profile"
         style={StyleSheet.absoluteFill}
         onPress={hideProfile}
@@ -106,7 +108,7 @@ export function UserProfileModal() {
       <View testID="profile-sheet" style={[styles.sheet, { height: height * 0.75, backgroundColor: palette.sheet }]}>
         {body}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -62,7 +62,7 @@ export function PersonalizedSettingsModal({ isVisible, onClose }: PersonalizedSe
     <Modal visible={isVisible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.flex}>
         <Animated.View style={[styles.layer, layerStyle]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close personalized settings" testID="personalized-backdrop" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close personalized settings" testID="personalized-backdrop" />
           <Animated.View style={[styles.sheet, { backgroundColor: dark ? '#1D1F20' : '#FFFFFF' }, sheetStyle]} testID="personalized-sheet">
             <GestureDetector gesture={drag}>
               <View>

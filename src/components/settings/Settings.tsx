@@ -30,11 +30,13 @@ interface MenuEntry {
   tags: string[];
 }
 
+const CHATS_ENTRY = '4';
+
 const MENU: readonly MenuEntry[] = [
   { id: '1', title: 'Account Settings', icon: 'person-circle-outline', route: '/(tabs)/components/accountSettings', tags: ['Name', 'Tag', 'Photo', 'Email', 'Social media Tags'] },
   { id: '2', title: 'Personalized Setting', icon: 'options-outline', tags: ['Block user', 'Arena beep'] },
   { id: '3', title: 'Help Center', icon: 'help-circle-outline', route: '/(tabs)/components/helpCenter', tags: ['Dispute', 'Support', 'About'] },
-  { id: '4', title: 'Chats', route: '/(tabs)/mainApp/chats', tags: ['Conversations', 'Messages'] },
+  { id: CHATS_ENTRY, title: 'Chats', route: '/(tabs)/mainApp/chats', tags: ['Conversations', 'Messages'] },
 ];
 
 /** A bullet between each two tags, none after the last. */
@@ -43,10 +45,17 @@ export const tagLine = (tags: readonly string[]): string => tags.join(' • ');
 /** The total, or "9+" above 9. */
 export const badgeText = (count: number): string => (count > 9 ? '9+' : String(count));
 
+/** What the badge says to a screen reader, with the exact total. */
+const unreadWords = (count: number): string => `${count} unread messages`;
+
+/** A row's accessible name; the chats row carries the unread total while there is one, as its badge shows. */
+const menuLabel = (entry: MenuEntry, unread: number): string =>
+  entry.id === CHATS_ENTRY && unread > 0 ? `${entry.title}, ${unreadWords(unread)}` : entry.title;
+
 export function UnreadBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} unread messages`} testID="chat-unread-badge">
+    <View style={styles.badge} accessibilityLabel={unreadWords(count)} testID="chat-unread-badge">
       <Text style={styles.badgeText}>{badgeText(count)}</Text>
     </View>
   );
@@ -111,7 +120,7 @@ export function Settings() {
         {MENU.map((entry, index) => (
           <Fragment key={entry.id}>
             {index > 0 ? <View style={[styles.divider, { backgroundColor: card.borderColor }]} /> : null}
-            <Pressable style={styles.row} onPress={() => openEntry(entry)} accessibilityRole="button" accessibilityLabel={entry.title}>
+            <Pressable style={styles.row} onPress={() => openEntry(entry)} accessibilityRole="button" accessibilityLabel={menuLabel(entry, unreadCount)}>
               {entry.icon ? (
                 <Ionicons name={entry.icon} size={20} color={text} />
               ) : (
@@ -123,7 +132,7 @@ export function Settings() {
                 <Text style={[styles.rowTitle, { color: text }]}>{entry.title}</Text>
                 <Text style={[styles.tags, { color: muted }]}>{tagLine(entry.tags)}</Text>
               </View>
-              {entry.id === '4' ? <UnreadBadge count={unreadCount} /> : null}
+              {entry.id === CHATS_ENTRY ? <UnreadBadge count={unreadCount} /> : null}
             </Pressable>
           </Fragment>
         ))}

@@ -32,6 +32,7 @@ export function SupportChatWidget({ server, websiteToken, user, isVisible, onClo
     <AppModal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <Pressable
         testID="support-chat-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="Close support chat"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}

@@ -2,12 +2,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { CustomToast } from './CustomToast';
+import { useOpenModals } from '@/components/openModals';
 import { useToastStore } from '@/services/toast/toastStore';
 
-/** Draws the toast on show above everything and hides it when its time is up. */
+/**
+ * The app's host: times the toast on show and draws it while no modal covers the app. The timer
+ * stays here, so a toast passed between hosts keeps its 4 s.
+ */
 export function ToastHost() {
   const current = useToastStore((state) => state.current);
   const hide = useToastStore((state) => state.hide);
+  const covered = useOpenModals((state) => state.open.length > 0);
 
   useEffect(() => {
     if (!current) return;
@@ -15,6 +20,13 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [current, hide]);
 
+  return covered ? null : <ToastLayer />;
+}
+
+/** The toast on show, at its place; drawn by the app's host or inside the newest open modal. */
+export function ToastLayer() {
+  const current = useToastStore((state) => state.current);
+  const hide = useToastStore((state) => state.hide);
   if (!current) return null;
   const place = current.position === 'bottom' ? { bottom: current.bottomOffset ?? 80 } : { top: current.topOffset ?? 60 };
   return (

@@ -1,8 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppModal } from '@/components/AppModal';
+import { ListMessage } from '@/components/ListMessage';
 import { useBanks } from '@/hooks/usePayments';
 import { useTheme } from '@/theme/ThemeContext';
 import type { Bank } from '@/types/transaction';
@@ -19,7 +21,7 @@ export function Banks({ close, onSelected }: { close: () => void; onSelected: (b
   const shown = (banks.data ?? []).filter((bank) => bank.name.toLowerCase().includes(needle));
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={close}>
+    <AppModal visible transparent animationType="slide" onRequestClose={close}>
       <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={styles.frame}>
         <View style={[styles.panel, { backgroundColor: look.card }]} testID="bank-picker">
@@ -45,6 +47,13 @@ export function Banks({ close, onSelected }: { close: () => void; onSelected: (b
               <ActivityIndicator size="large" color={ACCENT} />
               <Text style={styles.muted}>Loading banks...</Text>
             </View>
+          ) : banks.isError && !banks.data ? (
+            <ListMessage
+              title="Couldn't load banks"
+              text="Check your connection and try again."
+              dark={theme}
+              onRetry={() => void banks.refetch()}
+            />
           ) : (
             <FlatList
               data={shown}
@@ -60,7 +69,7 @@ export function Banks({ close, onSelected }: { close: () => void; onSelected: (b
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

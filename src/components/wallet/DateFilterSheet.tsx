@@ -102,7 +102,7 @@ export function DateFilterSheet({ visible, month, onClose, onMonth, onRange }: D
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close filter" testID="filter-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close filter" testID="filter-backdrop" />
         <View style={[styles.sheet, { backgroundColor: sheet }]}>
           <View style={styles.top}>
             <Text style={[styles.title, { color: ink }]}>Filter by Date</Text>

@@ -37,7 +37,7 @@ export function ResultSheet({
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={onDone}>
       <View style={styles.frame}>
-        <Pressable style={styles.backdrop} onPress={onDone} accessibilityLabel="Close" testID="result-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onDone} accessibilityRole="button" accessibilityLabel="Close" testID="result-backdrop" />
         <View style={styles.panel} testID="result-sheet">
           <BlurView intensity={40} tint={theme ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, { backgroundColor: look.card, opacity: 0.92 }]} />

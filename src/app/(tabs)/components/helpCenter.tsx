@@ -44,7 +44,7 @@ export default function HelpCenter() {
   useRefocusEffect(useCallback(() => setChatOpen(false), []));
 
   return (
-    <PageContainer backgroundColor={look.page}>
+    <PageContainer backgroundColor={look.page} testID="help-center-page">
       <AccountSettingsHeader title="Help Center" />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.section, { color: look.text }]}>Contact Us</Text>

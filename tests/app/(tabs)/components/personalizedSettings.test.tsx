@@ -184,6 +184,18 @@ describe('the block list', () => {
     expect(listed).toEqual([expect.stringMatching(/\/blocks\?page=1&perPage=10$/)]);
   });
 
+  it('says when the list could not load, and "Retry" brings it', async () => {
+    await open();
+    await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/blocks', status: 500, count: 3 });
+    fireEvent.press(screen.getByRole('tab', { name: 'View Block List' }));
+    await until(() => screen.getByText("Couldn't load blocked users"), { advance: 1000 });
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No blocked users found.')).toBeNull();
+    press('Retry');
+    await until(() => screen.getByTestId('blocked-kola'));
+    expect(screen.queryByText("Couldn't load blocked users")).toBeNull();
+  });
+
   it('says when there are none', async () => {
     await BlocksService.unblockUser('usr_kola');
     await open();

@@ -12,7 +12,9 @@ import { useToastStore } from '@/services/toast/toastStore';
 import { settings } from '@/constants/settings';
 import { handleHardwareBack } from '@/hooks/useHardwareBack';
 import { AuthSession } from '@/services/authSession';
+import { Chat } from '@/services/chat';
 import { queryClient } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
 import { Router } from '@/services/router';
 import { SessionStore } from '@/services/sessionStore';
 import { User } from '@/services/user';
@@ -128,6 +130,13 @@ describe('the profile tab', () => {
     // Dami's two messages wait unread on the chats entry.
     await until(() => expect(screen.getByTestId('chat-unread-badge')).toHaveTextContent('2'));
     expect(screen.getByLabelText('2 unread messages')).toBeTruthy();
+    // A screen reader hears the total on the row itself, and the plain name once all is read.
+    expect(screen.getByRole('button', { name: 'Chats, 2 unread messages' })).toBeTruthy();
+    const withDami = await Chat.getConversationByUser('usr_dami');
+    await Chat.markRead(withDami!.id);
+    await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.chats.list() }));
+    await until(() => expect(screen.queryByTestId('chat-unread-badge')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Chats' })).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('View Rewards'));
     await until(() => screen.getByText('rewards screen'));
@@ -310,7 +319,7 @@ describe('the settings menu', () => {
     act(() => Router.back());
     await until(() => screen.getByText('Open to contest'));
 
-    fireEvent.press(screen.getByLabelText('Chats'));
+    fireEvent.press(screen.getByRole('button', { name: 'Chats, 2 unread messages' }));
     await until(() => screen.getByText('chats screen'));
     act(() => Router.back());
     await until(() => screen.getByText('Open to contest'));

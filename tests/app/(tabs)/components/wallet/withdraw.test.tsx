@@ -53,6 +53,23 @@ describe('the withdrawal form', () => {
     await AuthSession.login('ada@tarvello.test', 'Password1!');
   });
 
+  it('says when the bank list could not load, and "Retry" brings the banks', async () => {
+    await server.control('POST', '/faults', { method: 'GET', path: '/api/v1/payments/banks', status: 500, count: 3 });
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Select Bank' }));
+    const picker = await until(() => {
+      const shown = screen.getByTestId('bank-picker');
+      within(shown).getByText("Couldn't load banks");
+      return shown;
+    }, { advance: 1000 });
+    expect(within(picker).getByText('Check your connection and try again.')).toBeTruthy();
+    expect(within(picker).queryByText(/No banks found matching/)).toBeNull();
+    fireEvent.press(within(picker).getByRole('button', { name: 'Retry' }));
+    await until(() => within(screen.getByTestId('bank-picker')).getByText('Guaranty Trust Bank'));
+    expect(within(screen.getByTestId('bank-picker')).queryByText("Couldn't load banks")).toBeNull();
+    expect(await server.counter('GET', '/payments/banks')).toBe(4);
+  });
+
   it('drops the resolution when the number or the bank changes', async () => {
     await open();
     await chooseBank('Guaranty Trust Bank');
