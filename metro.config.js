@@ -20,15 +20,23 @@ const RELEASE = process.env.NODE_ENV === 'production';
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 const workletsVersionPass = path.join(__dirname, 'scripts', 'bundle', 'workletsVersionPass.js');
 
+// @hookform/resolvers/zod has a package.json of its own, so Metro skips the resolvers' exports map
+// and takes that folder's CommonJS main on Android, which requires react-hook-form's CommonJS build
+// beside the ES build the app imports. Every importer gets the ES build: one copy in the bundle, and
+// the resolver and the form share one instance of the library.
+const ONE_COPY = 'react-hook-form';
+
 // Parts of zod the app never reads stay out of the bundle, and so, in a release, do the layout
 // animation presets it never uses (development builds and jest keep them all).
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstream ?? context.resolveRequest;
+  if (moduleName === ONE_COPY) return resolve({ ...context, isESMImport: true }, moduleName, platform);
   if (RELEASE && moduleName === WORKLETS_VERSION_CHECK) return { type: 'sourceFile', filePath: workletsVersionPass };
   const standIn =
     (RELEASE && layoutPresetStandIn(context.originModulePath, moduleName)) || zodStandIn(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 // The app config (settings included) is compiled into transformed modules, and

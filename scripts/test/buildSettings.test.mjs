@@ -54,6 +54,9 @@ test('a release leaves out what the app never runs, on the web and on Android', 
       assert.ok(!text.includes('SEMVER_SPEC_VERSION'), 'no semver');
       // zod's JSON-schema converters, which its mini entry requires besides its core.
       assert.ok(!text.includes('draft-2020-12'), "no JSON-schema converter of zod's");
+      // One react-hook-form, whichever of its builds each importer asks for: the field lookup its
+      // register runs comes once per copy.
+      assert.equal(text.split('input,select,textarea').length - 1, 1, 'one copy of react-hook-form');
       // Fade stays: reanimated's own entry-exit transition imports it. (assert.ok: a failed match would print the bundle.)
       assert.ok(preset('FadeIn').test(text), 'the Fade presets');
       assert.ok(keyframes('FadeOut').test(text), "the Fade presets' web keyframes");
