@@ -131,13 +131,16 @@ test.describe('in a time zone far ahead of the service', () => {
     await expect(page.getByTestId('period-selector')).toContainText(`${first} - ${today}`);
     await expect(list.getByText('Won a Contest, FIFA 25').first()).toBeVisible();
 
-    // January is always offered; picking it drops the range.
+    // January is always offered; picking it drops the range. In January itself that month's figures
+    // were fetched when the history opened and are still held, so no new request goes out then.
     const january = `${month.slice(0, 4)}-01`;
-    const byMonth = page.waitForRequest((req) => req.url().includes(`/api/v1/transactions/me/stats?month=${january}&`));
+    const byMonth =
+      january === month ? null : page.waitForRequest((req) => req.url().includes(`/api/v1/transactions/me/stats?month=${january}&`));
     await page.getByTestId('period-selector').click();
     await page.getByText('← Back to Months').click();
     await page.getByTestId(`month-chip-${january}`).click();
     await byMonth;
+    await expect(page.getByTestId('period-selector')).not.toContainText(first);
     await expect(page.getByTestId('period-selector')).toContainText(await page.evaluate((m) => new Date(`${m}-15T12:00:00`).toLocaleString(undefined, { month: 'long' }), january));
   });
 });
