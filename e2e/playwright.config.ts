@@ -26,9 +26,9 @@ export default defineConfig({
   outputDir: '.results/artifacts',
   globalSetup: './global-setup.ts',
   globalTeardown: './global-teardown.ts',
-  // Each worker has a fake-server of its own (started by the global set-up, one per worker slot),
-  // so flows reset their server without disturbing the flows beside them. The flows of one file
-  // build on each other's order and run in order in one worker. E2E_WORKERS=1 runs one at a time.
+  // Each worker has a fake-server of its own (the global set-up starts one per worker slot), so a
+  // flow resets its server without disturbing the flows beside it. The flows of one file run in
+  // order in one worker. E2E_WORKERS=<n> sets the number; E2E_WORKERS=1 runs them one at a time.
   workers: workers(),
   fullyParallel: false,
   // One retry, reported as "flaky" in the list, so a slow machine's hiccup does not sink a run.
