@@ -50,7 +50,8 @@ test('a field tapped right after a sheet closes keeps every key typed into it', 
   await first.click();
   await page.keyboard.type('Efe');
   await expect(page.getByLabel('Select Country')).toContainText('Ghana');
-  // Long enough for any sheet on its way out to have handed focus back.
+  // Once the sheet is gone, and a little longer, for any sheet on its way out to have handed focus back.
+  await expect(page.getByPlaceholder('Search country')).toHaveCount(0);
   await page.waitForTimeout(600);
   await page.keyboard.type('mena');
   await expect(first).toHaveValue('Efemena');

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signInWithTokens, type SignedIn } from './session';
+import { serverUrl } from './state';
 import { expect, test } from './support';
 
 const ADA = 'ada@tarvello.test';
@@ -103,7 +104,7 @@ test('malformed contest links never lead outside the app or past its routes', as
     await page.goto(link);
     await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 15_000 });
     const url = new URL(page.url());
-    expect(url.origin, link).toBe(new URL(test.info().project.use.baseURL ?? page.url()).origin);
+    expect(url.origin, link).toBe(new URL(serverUrl()).origin);
     expect(url.pathname, link).toBe('/mainApp');
   }
   expect(dialogs).toEqual([]);

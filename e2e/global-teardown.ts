@@ -4,10 +4,10 @@ import { findLeaks } from './logWatch';
 import { STATE_FILE } from './state';
 
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.tarvelloFakeServer?.stop();
-  globalThis.tarvelloFakeServer = undefined;
+  await Promise.all((globalThis.tarvelloFakeServers ?? []).map((server) => server.stop()));
+  globalThis.tarvelloFakeServers = undefined;
   rmSync(STATE_FILE, { force: true });
-  // After the server has stopped, so its log is complete.
+  // After the servers have stopped, so their logs are complete.
   const leaks = findLeaks();
   if (leaks.length > 0) {
     const where = leaks.slice(0, 20).map((leak) => `  ${leak.file}:${leak.line} (${leak.kind})`);

@@ -3,17 +3,20 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Request } from '@playwright/test';
 
-import { RESULTS_DIR, SERVER_LOG } from './state';
+import { RESULTS_DIR, workerSlot } from './state';
 
 /**
  * Every line the app writes to the browser console, and every secret the app handles (tokens,
  * passwords, PINs, codes, bank details), collected across the whole browser suite: the global
- * teardown searches the console lines and fake-server's output for those secrets.
+ * teardown searches the console lines and every worker's fake-server output for those secrets.
+ * Files are per worker process (slot and pid: a slot's replacement worker writes new ones).
  */
-const CONSOLE_PREFIX = 'browser-console-';
-const SECRETS_PREFIX = 'secrets-';
-const consoleFile = () => join(RESULTS_DIR, `${CONSOLE_PREFIX}${process.pid}.log`);
-const secretsFile = () => join(RESULTS_DIR, `${SECRETS_PREFIX}${process.pid}.jsonl`);
+export const consoleFile = (slot = workerSlot(), pid = process.pid, dir = RESULTS_DIR) => join(dir, `browser-console-${slot}-${pid}.log`);
+export const secretsFile = (slot = workerSlot(), pid = process.pid, dir = RESULTS_DIR) => join(dir, `secrets-${slot}-${pid}.jsonl`);
+// Only what the suite itself writes is read: anything else in the folder is no evidence either way.
+const CONSOLE_NAME = /^browser-console-\d+-\d+\.log$/;
+const SECRETS_NAME = /^secrets-\d+-\d+\.jsonl$/;
+const SERVER_LOG_NAME = /^fake-server-\d+\.log$/;
 
 /** Body fields that hold a secret, by name, and the kind reported when one leaks. */
 const SECRET_FIELDS: [RegExp, string][] = [
@@ -107,11 +110,11 @@ export async function watchContext(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Before a run: no lines or secrets of an earlier one. */
+/** Before a run: no lines, secrets or server logs of an earlier one (which may have had more workers). */
 export function clearWatchFiles(): void {
   if (!existsSync(RESULTS_DIR)) return;
   for (const name of readdirSync(RESULTS_DIR)) {
-    if (name.startsWith(CONSOLE_PREFIX) || name.startsWith(SECRETS_PREFIX)) rmSync(join(RESULTS_DIR, name), { force: true });
+    if ([CONSOLE_NAME, SECRETS_NAME, SERVER_LOG_NAME].some((pattern) => pattern.test(name))) rmSync(join(RESULTS_DIR, name), { force: true });
   }
 }
 
@@ -125,13 +128,16 @@ export interface Leak {
   kind: string;
 }
 
-/** Every log line of the suite that holds a secret the suite's pages handled; the secret itself is not repeated. */
-export function findLeaks(): Leak[] {
-  if (!existsSync(RESULTS_DIR)) return [];
-  const names = readdirSync(RESULTS_DIR);
+/**
+ * Every log line of the suite (all workers' console lines and servers' logs in `dir`) that holds a
+ * secret any worker's pages handled; the secret itself is not repeated.
+ */
+export function findLeaks(dir = RESULTS_DIR): Leak[] {
+  if (!existsSync(dir)) return [];
+  const names = readdirSync(dir).sort();
   const secrets = new Map<string, string>(KNOWN);
-  for (const name of names.filter((file) => file.startsWith(SECRETS_PREFIX))) {
-    for (const line of readFileSync(join(RESULTS_DIR, name), 'utf8').split('\n')) {
+  for (const name of names.filter((file) => SECRETS_NAME.test(file))) {
+    for (const line of readFileSync(join(dir, name), 'utf8').split('\n')) {
       if (!line) continue;
       const [kind, value] = JSON.parse(line) as Secret;
       if (!secrets.has(value)) secrets.set(value, kind);
@@ -140,9 +146,9 @@ export function findLeaks(): Leak[] {
   const patterns = [...secrets].map(([value, kind]) => ({ kind, pattern: matcher(value) }));
   // One pass with all of them; the kind is looked up only for a line that holds one.
   const any = new RegExp(patterns.map(({ pattern }) => pattern.source).join('|'));
-  const logs = [...names.filter((file) => file.startsWith(CONSOLE_PREFIX)).map((file) => join(RESULTS_DIR, file)), SERVER_LOG];
+  const logs = names.filter((file) => CONSOLE_NAME.test(file) || SERVER_LOG_NAME.test(file)).map((file) => join(dir, file));
   const leaks: Leak[] = [];
-  for (const file of logs.filter((path) => existsSync(path))) {
+  for (const file of logs) {
     readFileSync(file, 'utf8')
       .split('\n')
       .forEach((text, index) => {

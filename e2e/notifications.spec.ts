@@ -52,13 +52,14 @@ test('the players screen pages through the directory and opens a profile sheet',
   await expect(page.getByText('Players', { exact: true }).first()).toBeVisible();
   const list = page.getByTestId('players-list');
   await expect(list.getByText(/^@/).first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText("That's everyone for now.")).toHaveCount(0);
-  for (let tries = 0; tries < 10 && (await page.getByText("That's everyone for now.").count()) === 0; tries += 1) {
+  const end = page.getByText("That's everyone for now.");
+  await expect(end).toHaveCount(0);
+  // Scroll until the last page is in, however long each page takes to come.
+  await expect(async () => {
     await list.hover();
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
-  }
-  await expect(page.getByText("That's everyone for now.")).toBeVisible();
+    await expect(end).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByText('@tobi', { exact: true }).click();
   await expect(page.getByText('Invite for contest')).toBeVisible();
   await expect(page.getByText('@tobi').last()).toBeVisible();
