@@ -2,16 +2,13 @@ import { createRequire } from 'node:module';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { pngFile } from './players';
 import { signInWithTokens } from './session';
 import { expect, test } from './support';
 
 const ADA = 'ada@tarvello.test';
 const DAMI = 'dami@tarvello.test';
-const AVATAR = {
-  name: 'me.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
-};
+const AVATAR = pngFile('me.png');
 
 // The app's own bridge script, the one the phone's web view runs; the app's sources load as CommonJS.
 const { widgetBridgeScript } = createRequire(import.meta.url)('../src/services/supportWidget.ts') as typeof import('../src/services/supportWidget');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Locator, Page, Route } from '@playwright/test';
 
-import { as, contestsOf, koboOf, login, openDisputeSheet, type Player } from './players';
+import { as, contestsOf, koboOf, login, openDisputeSheet, pngFile, replyOnDesk, signInOnDesk, type Player } from './players';
 import { signInWithTheme } from './session';
 import { expect, fifaContest, test } from './support';
 
@@ -11,12 +11,6 @@ const SHEET_TEXT = 'rgb(242, 242, 247)';
 const GREY = 'rgb(143, 143, 143)';
 const WHITE = 'rgb(255, 255, 255)';
 
-/** A small PNG, as a picture picked from the library. */
-const PICTURE = {
-  name: 'final-screen.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
-};
 
 /**
  * A page of its own browser context, signed in as `email` with the dark theme chosen, opened on the
@@ -77,7 +71,7 @@ test.describe('in the dark theme', () => {
     await adaPage.getByRole('textbox', { name: 'Dispute details' }).fill('I won 3-1: the final screen.');
     const chooser = adaPage.waitForEvent('filechooser');
     await adaPage.getByRole('button', { name: 'Attach evidence' }).click();
-    await (await chooser).setFiles(PICTURE);
+    await (await chooser).setFiles(pngFile('final-screen.png'));
     await expect(adaPage.getByTestId('picked-thumb')).toHaveCount(1);
     const release = await hold(adaPage, '**/api/v1/disputes/*/messages');
     const submit = adaPage.getByRole('button', { name: 'Update Dispute' });
@@ -96,16 +90,12 @@ test.describe('in the dark theme', () => {
     // The operator signs in on the desk and answers the players.
     const desk = await (await browser.newContext()).newPage();
     await desk.goto('/operator');
-    await desk.getByLabel('Email address').fill('ops@tarvello.test');
-    await desk.getByLabel('Password').fill('Password1!');
-    await desk.getByRole('button', { name: 'Sign in' }).click();
+    await signInOnDesk(desk);
     await expect(desk.getByText('Signed in as @tarvello_ops')).toBeVisible();
     const thread = desk.locator(`#c-${match.id}`);
     await expect(thread.getByText('I won 3-1: the final screen.')).toBeVisible();
     await expect(thread.getByAltText('Evidence picture')).toHaveCount(1);
-    await thread.getByLabel('Reply').fill('Thanks, the picture settles it.');
-    await thread.getByRole('button', { name: 'Send reply' }).click();
-    await expect(desk.getByText('Reply sent.')).toBeVisible();
+    await replyOnDesk(desk, match.id, 'Thanks, the picture settles it.');
 
     // The reply arrives live in both open sheets, named and readable on its dark box.
     for (const page of [adaPage, damiPage]) {

@@ -1,5 +1,5 @@
 import { expect, test } from './support';
-import { disputedBySplitVotes, koboOf, openDisputeSheet, sendEvidence, signedInPage } from './players';
+import { disputedBySplitVotes, koboOf, openDisputeSheet, replyOnDesk, sendEvidence, signedInPage, signInOnDesk } from './players';
 
 test("a disputed contest is taken to its end on the operator desk: the players see the reply live, then their result pages", async ({ browser, request }) => {
   // The votes disagree: the service opens the dispute itself.
@@ -14,22 +14,16 @@ test("a disputed contest is taken to its end on the operator desk: the players s
   // The operator, on the desk the demo serves, signs in and reads the thread with its picture.
   const desk = await (await browser.newContext()).newPage();
   await desk.goto('/operator');
-  await desk.getByLabel('Email address').fill('ops@tarvello.test');
-  await desk.getByLabel('Password').fill('wrong password');
-  await desk.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnDesk(desk, 'wrong password');
   await expect(desk.getByText('Wrong e-mail or password, or not an operator account.')).toBeVisible();
-  await desk.getByLabel('Email address').fill('ops@tarvello.test');
-  await desk.getByLabel('Password').fill('Password1!');
-  await desk.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnDesk(desk);
   await expect(desk.getByText('Signed in as @tarvello_ops')).toBeVisible();
   const thread = desk.locator(`#c-${match.id}`);
   await expect(thread.getByText('I won 3-1: the final screen.')).toBeVisible();
   await expect(thread.getByAltText('Evidence picture')).toHaveCount(1);
   await expect.poll(() => thread.getByAltText('Evidence picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-  await thread.getByLabel('Reply').fill('Thanks, the picture settles it.');
-  await thread.getByRole('button', { name: 'Send reply' }).click();
-  await expect(desk.getByText('Reply sent.')).toBeVisible();
+  await replyOnDesk(desk, match.id, 'Thanks, the picture settles it.');
   for (const page of [adaPage, damiPage]) await expect(page.getByText('Thanks, the picture settles it.')).toBeVisible();
 
   const before = await koboOf(request, ada);

@@ -52,15 +52,30 @@ export const roomOf = (page: Page, contestId: string) => page.goto(`/contests/${
 export const koboOf = async (request: APIRequestContext, player: Player) =>
   Math.round((await as<{ balance: number }>(request, player, 'GET', '/users/me')).balance * 100);
 
-/** A small PNG, as a picture picked from the library. */
-const PICTURE = {
-  name: 'scoreboard.png',
+/** A small PNG under the given name, as a picture picked from the library. */
+export const pngFile = (name: string) => ({
+  name,
   mimeType: 'image/png',
   buffer: Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
     'base64',
   ),
-};
+});
+
+/** Signs the operator in on the desk page the demo serves; the password may be a wrong one. */
+export async function signInOnDesk(desk: Page, password = PASSWORD): Promise<void> {
+  await desk.getByLabel('Email address').fill('ops@tarvello.test');
+  await desk.getByLabel('Password').fill(password);
+  await desk.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Answers the players in a contest's thread on the signed-in desk. */
+export async function replyOnDesk(desk: Page, contestId: string, text: string): Promise<void> {
+  const thread = desk.locator(`#c-${contestId}`);
+  await thread.getByLabel('Reply').fill(text);
+  await thread.getByRole('button', { name: 'Send reply' }).click();
+  await expect(desk.getByText('Reply sent.')).toBeVisible();
+}
 
 /**
  * Ada and Dami's live match, disputed by the service over their split votes: Dami votes for
@@ -93,7 +108,7 @@ export async function sendEvidence(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Dispute details' }).fill(text);
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Attach evidence').click();
-  await (await chooser).setFiles(PICTURE);
+  await (await chooser).setFiles(pngFile('scoreboard.png'));
   await expect(page.getByTestId('picked-thumb')).toHaveCount(1);
   await page.getByTestId('dispute-submit').click();
 }
