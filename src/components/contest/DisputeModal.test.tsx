@@ -60,6 +60,17 @@ const liveMatch = (ada: Player) => contestOf(server, ada, (c) => c.state === 'ac
 const field = () => screen.getByPlaceholderText('New update or details...');
 const toast = () => useToastStore.getState().current;
 
+/** Ada, signed in, with the room of her live match against Dami open on the dispute sheet. */
+async function openLiveMatchSignedIn() {
+  const ada = await signInPlayer(server, 'ada@tarvello.test');
+  await signInApp(ada);
+  const contest = await liveMatch(ada);
+  queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
+  render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
+  await until(() => screen.getByText('Start a dispute'));
+  return contest;
+}
+
 async function startWithPicture(text: string) {
   fireEvent.changeText(field(), text);
   fireEvent.press(screen.getByLabelText('Attach evidence'));
@@ -150,12 +161,7 @@ describe('the dispute sheet over the stand-in service', () => {
   });
 
   it('sends one update for two presses of "Update Dispute" in the same turn', async () => {
-    const ada = await signInPlayer(server, 'ada@tarvello.test');
-    await signInApp(ada);
-    const contest = await liveMatch(ada);
-    queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
-    render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
-    await until(() => screen.getByText('Start a dispute'));
+    const contest = await openLiveMatchSignedIn();
     fireEvent.changeText(field(), 'Dami left early.');
     fireEvent.press(screen.getByText('Start Dispute'));
     await until(() => screen.getByText('Update Dispute'));
@@ -171,12 +177,7 @@ describe('the dispute sheet over the stand-in service', () => {
   });
 
   it('keeps the button named, and busy, while a start and then an update are on their way', async () => {
-    const ada = await signInPlayer(server, 'ada@tarvello.test');
-    await signInApp(ada);
-    const contest = await liveMatch(ada);
-    queryClient.setQueryData(queryKeys.contests.detail(contest.id), contest);
-    render(<DisputeRoom contest={contest} />, { wrapper: ScreenProviders });
-    await until(() => screen.getByText('Start a dispute'));
+    await openLiveMatchSignedIn();
     const submitButton = (name: string) => screen.getByRole('button', { name });
 
     for (const [name, text, after] of [
