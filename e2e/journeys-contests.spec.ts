@@ -187,6 +187,8 @@ test('in the dark theme, a listed group contest is made on screen, joined from t
   // @ada lists a group contest from "+", in dark colours.
   await host.goto('/mainApp');
   await expect(host.getByTestId('wallet-balance')).toHaveText(/^₦[\d,]+\.\d\d$/, { timeout: 15_000 });
+  // Home's grey words stand out on the dark page too.
+  await expectReadable([exact(host, 'Howdy,'), host.getByText(/^Contests: \d+$/).first()], DARK);
   await host.getByLabel('Create contest').click();
   await expectReadable([exact(host, 'Create Contest'), exact(host, 'Challenge Type'), exact(host, 'Challenge a single opponent to a head-to-head battle')]);
   const online = host.getByRole('button', { name: 'Online', exact: true });
@@ -221,7 +223,7 @@ test('in the dark theme, a listed group contest is made on screen, joined from t
   await guest.goto('/mainApp/arena');
   const row = guest.getByTestId(`contest-row-${listed.id}`);
   await expect(row).toBeVisible({ timeout: 15_000 });
-  await expectReadable([row.getByText('FIFA 25'), row.getByText('Group contest'), row.getByText(naira(stakeKobo))]);
+  await expectReadable([row.getByText('FIFA 25'), row.getByText('Group contest'), row.getByText(/^\d+\w+ ago$/), row.getByText(naira(stakeKobo))]);
   const top = guest.getByTestId(`highest-stake-${listed.id}`);
   await expectReadable([top.getByText('FIFA 25'), top.getByText('@ada'), top.getByText(`Stake: ${naira(stakeKobo)}`)]);
   await row.click();
