@@ -167,6 +167,9 @@ interface Fees {
   feePercentage: number;
 }
 
+/** The wallet card's figure: grouped Naira with kobo. */
+const walletText = (kobo: number): string => `₦${Math.trunc(kobo / 100).toLocaleString('en-NG')}.${String(kobo % 100).padStart(2, '0')}`;
+
 const naira = (kobo: number): string => `₦${(kobo / 100).toLocaleString('en-NG', { maximumFractionDigits: 2 })}`;
 
 test('in the dark theme, a listed group contest is made on screen, joined from the arena, started, voted on alike and paid to the kobo', async ({
@@ -279,12 +282,17 @@ test('in the dark theme, a listed group contest is made on screen, joined from t
   await guest.getByRole('button', { name: 'Done' }).click();
 
   // Paid: the pool of both stakes less the platform fee, all to @ada; @dami loses his stake.
-  await expectReadable([exact(guest, 'Ouch!'), exact(guest, `You lost ${naira(stakeKobo)} to ada`)]);
+  await expectReadable([exact(guest, 'Ouch!'), exact(guest, `You lost ${naira(stakeKobo)} to ada`)], DARK);
+  await expectReadable([guest.getByRole('button', { name: 'My contests' }).getByText('My contests')], undefined, ON_ACCENT);
   await expect(host.getByText('Congratulations', { exact: true })).toBeVisible({ timeout: 15_000 });
   // The winner's card stands on the brand blue.
   await expectReadable([exact(host, 'Congratulations'), exact(host, `Your payout of ${naira(payoutKobo)} has been added to your wallet.`)], undefined, ON_ACCENT);
   expect(await koboOf(request, ada)).toBe(adaBefore - stakeKobo + payoutKobo);
   expect(await koboOf(request, dami)).toBe(damiBefore - stakeKobo);
+  // The winner's wallet shows the same figure.
+  await host.getByRole('button', { name: 'Check wallet' }).click();
+  await expect(host).toHaveURL(/\/mainApp\/wallet$/);
+  await expect(host.getByTestId('wallet-scroll').getByTestId('wallet-balance')).toHaveText(walletText(adaBefore - stakeKobo + payoutKobo), { timeout: 15_000 });
 
   // The completed room: the winning side is marked for the browser too, in readable colours.
   for (const page of [host, guest]) {
