@@ -50,7 +50,8 @@ function Card({ contest, hostOnline, dark }: Props) {
           <Text numberOfLines={1} style={[styles.handle, { color: text }]}>
             @{contest.host?.username ?? ''}
           </Text>
-          <Text style={styles.stake}>Stake: {formatNaira(contest.stake)}</Text>
+          {/* The light theme's grey is too dim on the dark card. */}
+          <Text style={[styles.stake, { color: dark ? '#9CA3AF' : '#6B7280' }]}>Stake: {formatNaira(contest.stake)}</Text>
         </View>
         <View style={[styles.pill, { borderColor: presence }]}>
           <Text style={[styles.pillText, { color: presence }]}>{hostOnline ? 'Online' : 'Offline'}</Text>
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   dot: { position: 'absolute', right: 0, bottom: 0, width: 10, height: 10, borderRadius: 5, borderWidth: 1.5, borderColor: '#FFFFFF' },
   hostText: { flex: 1 },
   handle: { fontSize: 12, fontWeight: '600' },
-  stake: { fontSize: 11, color: '#6B7280' },
+  stake: { fontSize: 11 },
   pill: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
   pillText: { fontSize: 10, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useSessionStore } from '@/hooks/useSessionStore';
 import { queryClient } from '@/services/queryClient';
@@ -193,7 +194,11 @@ describe('the winner picker', () => {
     const props = show('selectWhoWon', contest);
     expect(screen.getByText('Who won?')).toBeTruthy();
     expect(screen.getByText('Approved user will take the total stake (Winning prize)')).toBeTruthy();
-    expect(screen.getAllByTestId(/^winner-candidate-/).map((tile) => tile.props.accessibilityLabel)).toEqual(labels);
+    // One radio group named by the title, one radio per candidate.
+    const { accessibilityRole, accessibilityLabel } = screen.getByTestId('winner-choices').props as Record<string, unknown>;
+    expect([accessibilityRole, accessibilityLabel]).toEqual(['radiogroup', 'Who won?']);
+    expect(screen.getAllByRole('radio').map((tile) => tile.props.accessibilityLabel)).toEqual(labels);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     if (contest.isTeamBased) expect(screen.getByText('L')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Done'));
@@ -202,7 +207,9 @@ describe('the winner picker', () => {
     const [first] = screen.getAllByTestId(/^winner-candidate-/);
     fireEvent.press(first!);
     fireEvent.press(screen.getByTestId(`winner-candidate-${pick}`));
-    expect(screen.getAllByTestId(/^winner-candidate-/).filter((tile) => tile.props.accessibilityState.selected)).toHaveLength(1);
+    const checked = (read: (tile: ReactTestInstance) => unknown) =>
+      screen.getAllByRole('radio').filter((tile) => read(tile)).map((tile) => tile.props.testID as string);
+    expect(checked((tile) => tile.props.accessibilityState?.checked)).toEqual([`winner-candidate-${pick}`]);
     fireEvent.press(screen.getByLabelText('Done'));
     expect(props.selectWinner).toHaveBeenCalledWith(pick);
     expect(props.setSelectWhoWon).not.toHaveBeenCalled();

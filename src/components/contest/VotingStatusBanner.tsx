@@ -53,6 +53,7 @@ export function VotingStatusBanner({ state, votes, deadline, theme, contest }: V
       testID="voting-status-banner"
       accessibilityRole="button"
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       accessibilityHint={expanded ? 'Hides the vote distribution' : 'Shows the vote distribution'}
       onPress={toggle}
       style={[styles.banner, { backgroundColor: voting ? VOTING_BLUE : DISPUTED_RED }]}

@@ -50,9 +50,11 @@ export function winnerCandidates(contest: ContestRecord): Candidate[] {
 function CandidateTile({ candidate, chosen, onPress, wide, textColor }: { candidate: Candidate; chosen: boolean; onPress: () => void; wide: boolean; textColor: string }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={candidate.label}
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ checked: chosen }}
+      // The browser drops the state prop; the choice is told through aria too.
+      aria-checked={chosen}
       onPress={onPress}
       testID={`winner-candidate-${candidate.value}`}
       style={[styles.tile, wide && styles.wideTile, chosen && styles.chosen]}
@@ -98,13 +100,19 @@ export function WhoWonModal({ confirmed, close, contest, isLoading }: WhoWonModa
       <Text style={[styles.title, { color: colors.text }]}>Who won?</Text>
       <Text style={[styles.line, { color: colors.muted }]}>Approved user will take the total stake (Winning prize)</Text>
       {oneOnOne ? (
-        <View style={styles.pair}>
+        <View style={styles.pair} accessibilityRole="radiogroup" accessibilityLabel="Who won?" testID="winner-choices">
           {candidates[0] ? tile(candidates[0]) : null}
           <SeparatorArt size={30} />
           {candidates[1] ? tile(candidates[1]) : null}
         </View>
       ) : (
-        <ScrollView style={contest?.isGroup ? styles.groupArea : undefined} contentContainerStyle={styles.wrap}>
+        <ScrollView
+          style={contest?.isGroup ? styles.groupArea : undefined}
+          contentContainerStyle={styles.wrap}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Who won?"
+          testID="winner-choices"
+        >
           {candidates.map(tile)}
         </ScrollView>
       )}

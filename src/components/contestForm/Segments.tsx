@@ -44,6 +44,8 @@ export function Segments<K extends string>({
             disabled={still}
             accessibilityRole="button"
             accessibilityState={{ selected: on, disabled: still }}
+            // The browser drops the state prop; the picked segment is told through aria too.
+            aria-selected={on}
             style={[styles.segment, pill && styles.pill, on && styles.on, off && styles.dim]}
           >
             <Text style={[styles.label, { color: on ? '#FFFFFF' : theme ? '#D0D5DD' : '#344054' }, on && styles.bold]}>{label}</Text>

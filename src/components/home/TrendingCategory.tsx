@@ -39,7 +39,7 @@ export function TrendingCategory({ refreshing }: { refreshing: boolean }) {
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: text }]}>
           {entry.name}
         </Text>
-        <Text style={styles.count}>Contests: {entry.contests}</Text>
+        <Text style={[styles.count, { color: dark ? '#9CA3AF' : '#6B7280' }]}>Contests: {entry.contests}</Text>
       </Pressable>
     ));
   } else {
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   card: { width: 130 },
   image: { width: 130, height: 80, borderRadius: 5 },
   name: { marginTop: 6, fontSize: 13, fontWeight: '700', maxWidth: 125 },
-  count: { fontSize: 11, color: '#6B7280', marginTop: 2 },
+  count: { fontSize: 11, marginTop: 2 },
   empty: { opacity: 0.6, fontSize: 14, paddingVertical: 20 },
 });

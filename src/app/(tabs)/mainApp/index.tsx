@@ -103,7 +103,7 @@ export default function HomePage() {
       <Pressable accessibilityRole="button" style={styles.header} onPress={() => Router.push('/(tabs)/mainApp/profile')}>
         <NetworkImage uri={Media.GetProfileImageUris(user.image).medium} loadingUri={AVATAR_PICTURE} style={styles.avatar} />
         <View>
-          <Text style={styles.howdy}>Howdy,</Text>
+          <Text style={[styles.howdy, { color: dark ? '#9CA3AF' : '#6B7280' }]}>Howdy,</Text>
           <Text style={[styles.name, { color: text }]}>{capitalised(user.firstname ?? '')} 🤩</Text>
         </View>
       </Pressable>
@@ -142,7 +142,7 @@ export default function HomePage() {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 8 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  howdy: { color: '#6B7280', fontSize: 13 },
+  howdy: { fontSize: 13 },
   name: { fontSize: 17, fontWeight: '700' },
   sectionBar: { marginHorizontal: 0, paddingHorizontal: 16, paddingVertical: 14, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   sectionTitle: { fontSize: 16, fontWeight: '700' },

@@ -187,6 +187,7 @@ function RoomBody({ contest, theme, room }: { contest: ContestRecord; theme: boo
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, zIndex: 1 },
-  content: { paddingBottom: 120 },
+  // Room for the floating chat button (60 high, 100 above the bottom) below the last buttons.
+  content: { paddingBottom: 180 },
   body: { paddingHorizontal: 16, gap: 4 },
 });
