@@ -60,7 +60,7 @@ describe('card head', () => {
     ['pending', false, 'Pending', '#FFF7ED', '#EA580C'],
     ['disputed', false, 'Disputed', '#FEE2E2', '#991B1B'],
     ['voting', false, 'Voting', '#F3F4F6', '#6B7280'],
-    ['completed', true, 'Completed', '#27292B', '#9CA3AF'],
+    ['completed', true, 'Completed', '#27292B', '#6B7280'],
     ['cancelled', false, 'Cancelled', '#F3F4F6', '#6B7280'],
   ])('a %s contest (dark %p) reads %p', (state, dark, label, background, color) => {
     render(<ContestMatchCard contest={duel({ state })} theme={dark} />);

@@ -105,7 +105,7 @@ function ContestListItemView({ contest, isHostOnline, isCard = false }: ContestL
             <Text style={[styles.resultText, { color: facts.result.color }]}>{facts.result.label}</Text>
           </View>
         ) : (
-          <Text style={[styles.age, { color: muted }]}>{facts.age}</Text>
+          <Text style={styles.age}>{facts.age}</Text>
         )}
         <Text style={[styles.stake, { color: text }]}>{formatNaira(contest.stake)}</Text>
         {facts.shareable ? (
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 10, fontWeight: '600' },
   right: { minWidth: 90, alignItems: 'flex-end', gap: 4 },
-  age: { fontSize: 12 },
+  age: { fontSize: 12, color: '#6B7280' },
   result: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   resultText: { fontSize: 11, fontWeight: '700' },
   stake: { fontSize: 15, fontWeight: '700' },

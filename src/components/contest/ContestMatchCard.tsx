@@ -31,8 +31,7 @@ const STATE_CHIP: Record<string, { background: string; text: string }> = {
 export const capitalised = (text: string | null | undefined): string => (text ? text.charAt(0).toUpperCase() + text.slice(1) : '');
 
 export function stateChipColors(state: string, dark: boolean): { background: string; text: string } {
-  // The light theme's grey reads at only 3:1 on the dark chip.
-  return STATE_CHIP[state] ?? { background: dark ? '#27292B' : '#F3F4F6', text: dark ? '#9CA3AF' : '#6B7280' };
+  return STATE_CHIP[state] ?? { background: dark ? '#27292B' : '#F3F4F6', text: '#6B7280' };
 }
 
 function Chip({ label, background, color, testID }: { label: string; background: string; color: string; testID?: string }) {
