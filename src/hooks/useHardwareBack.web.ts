@@ -82,7 +82,8 @@ function install(): void {
     go(-1);
   };
 
-  // Capturing, so it runs before the router's own listener, which must not see a press of Back.
+  // The router's own listener must not see a press of Back. On the window itself, listeners run in
+  // the order they were added, capturing or not: this one is added before the router mounts.
   window.addEventListener(
     'popstate',
     (event) => {
@@ -116,7 +117,9 @@ function install(): void {
   shown = here();
 }
 
-/** Installed once, by the first layout that asks, for the rest of the page's life. */
+// Installed for the page's life as soon as this loads, before the router listens to the history.
+install();
+
 export function useHardwareBack(): void {
   useEffect(install, []);
 }
