@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { closeNewestModal } from '@/components/openModals';
 import { Router } from '@/services/router';
 import { isRecord } from '@/utils/isRecord';
 
@@ -12,8 +13,9 @@ export { handleHardwareBack };
  * Moving inside the app only rewrites the browser's current entry (the navigators keep no history
  * of their own), so Back alone would leave the app, or load an older address of it anew. The app
  * therefore keeps a few entries of its own under the one it shows, and catches the Back that
- * lands on one before the router sees it: the app goes back in its own history there. With
- * nothing left in it, the browser goes on back, out of the app, as the platform would.
+ * lands on one before the router sees it: the app goes back in its own history there, or, while a
+ * modal is open, the newest one gets the press, as on Android. With nothing left in the app's
+ * history, the browser goes on back, out of the app, as the platform would.
  *
  * Browsers skip, on Back, entries added without a user's press or key, so those entries are
  * added only while the user presses or types in the app.
@@ -97,6 +99,12 @@ function install(): void {
       event.stopImmediatePropagation();
       if (ours > 0) {
         ours -= 1;
+        return;
+      }
+      if (!leaving && depth <= before && closeNewestModal()) {
+        // The modal took the press: the address stays the one of the screen under it.
+        if (shown) replace(withDepth(shown.state, depth), '', shown.url);
+        shown = here();
         return;
       }
       if (leaving || Router.getHistory().length === 0) {
