@@ -39,6 +39,38 @@ test("the browser's Back follows the app's own back history, without loading an 
   expect(await sameDocument(page)).toBe(false);
 });
 
+test("the browser's Back closes the newest open modal first, and the screen under it stays", async ({ page, request }) => {
+  await signInWithTokens(page, request, 'ada@tarvello.test');
+  await page.goto('/mainApp/profile');
+  await page.getByRole('button', { name: 'Help Center' }).click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/components\/helpCenter$/);
+  await markDocument(page);
+
+  const frame = page.locator('iframe[title="Support chat"]');
+  await page.getByRole('button', { name: 'Live Chat' }).click();
+  await expect(page.frameLocator('iframe[title="Support chat"]').getByText('Ada Okafor')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(frame).toHaveCount(0);
+  await expect(page).toHaveURL(/\/components\/helpCenter$/);
+  await expect(page.getByText('How do I join a contest?')).toBeVisible();
+  // Then Back goes on in the app's history, to where the help center was opened from.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mainApp\/profile$/);
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  expect(await sameDocument(page)).toBe(true);
+
+  // On home the app's history is empty: with the sheet open Back still stays in the app.
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByLabel('@bayo', { exact: true }).click({ timeout: 15_000 });
+  const sheet = page.getByTestId('profile-sheet');
+  await expect(sheet.getByText('@bayo')).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/mainApp$/);
+  await expect(page.getByText('My Contests')).toBeVisible();
+  expect(await sameDocument(page)).toBe(true);
+});
+
 test('a field tapped right after a sheet closes keeps every key typed into it', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('tarvello_onboarding_key', 'tarvello_onboarding_key'));
   await page.goto('/');

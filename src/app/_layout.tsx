@@ -1,4 +1,6 @@
 import '@/services/appEntry';
+// In a browser, its Back is taken before the router starts listening to the history.
+import '@/hooks/useHardwareBack';
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';

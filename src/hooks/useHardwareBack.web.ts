@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { closeNewestModal } from '@/components/openModals';
 import { Router } from '@/services/router';
 import { isRecord } from '@/utils/isRecord';
 
@@ -12,8 +13,9 @@ export { handleHardwareBack };
  * Moving inside the app only rewrites the browser's current entry (the navigators keep no history
  * of their own), so Back alone would leave the app, or load an older address of it anew. The app
  * therefore keeps a few entries of its own under the one it shows, and catches the Back that
- * lands on one before the router sees it: the app goes back in its own history there. With
- * nothing left in it, the browser goes on back, out of the app, as the platform would.
+ * lands on one before the router sees it: the app goes back in its own history there, or, while a
+ * modal is open, the newest one gets the press, as on Android. With nothing left in the app's
+ * history, the browser goes on back, out of the app, as the platform would.
  *
  * Browsers skip, on Back, entries added without a user's press or key, so those entries are
  * added only while the user presses or types in the app.
@@ -82,7 +84,8 @@ function install(): void {
     go(-1);
   };
 
-  // Capturing, so it runs before the router's own listener, which must not see a press of Back.
+  // The router's own listener must not see a press of Back. On the window itself, listeners run in
+  // the order they were added, capturing or not: this one is added before the router mounts.
   window.addEventListener(
     'popstate',
     (event) => {
@@ -96,6 +99,12 @@ function install(): void {
       event.stopImmediatePropagation();
       if (ours > 0) {
         ours -= 1;
+        return;
+      }
+      if (!leaving && depth <= before && closeNewestModal()) {
+        // The modal took the press: the address stays the one of the screen under it.
+        if (shown) replace(withDepth(shown.state, depth), '', shown.url);
+        shown = here();
         return;
       }
       if (leaving || Router.getHistory().length === 0) {
@@ -116,7 +125,9 @@ function install(): void {
   shown = here();
 }
 
-/** Installed once, by the first layout that asks, for the rest of the page's life. */
+// Installed for the page's life as soon as this loads, before the router listens to the history.
+install();
+
 export function useHardwareBack(): void {
   useEffect(install, []);
 }
