@@ -3,7 +3,7 @@ import { startScriptedServer, type ScriptedServer } from '../../tests/support/sc
 import { settings } from '@/constants/settings';
 
 import { API, REQUEST_TIME_LIMIT_MS } from './api';
-import { ApiError, isNoAnswer } from './apiError';
+import { ApiError } from './apiError';
 import { setCurrentRoutePath } from './currentRoute';
 import { Logger } from './logger';
 import { secureStorage } from './secureStorage';
@@ -301,19 +301,6 @@ describe('expired access token', () => {
     expect(server.count('POST /auth/refresh')).toBe(0);
     expect(logout).not.toHaveBeenCalled();
     logout.mockRestore();
-  });
-});
-
-describe('a connection that fails', () => {
-  it.each([
-    ['GET', () => API.GET('/gone')],
-    ['POST', () => API.POST('/gone', {})],
-  ])('fails a %s as "no answer", without a status, in the app\'s words rather than the engine\'s', async (method, send) => {
-    server.on(`${method} /gone`, { status: 0, drop: true });
-    const error = await failure(send());
-    expect(error).toMatchObject({ name: 'NoConnectionError', message: 'Network error, please try again.' });
-    expect(error.status).toBeUndefined();
-    expect(isNoAnswer(error)).toBe(true);
   });
 });
 

@@ -42,27 +42,13 @@ export class NoAnswerError extends Error {
   }
 }
 
-/** The words for a request that never reached the server or got nothing back. */
-export const NO_CONNECTION_MESSAGE = 'Network error, please try again.';
-
-/**
- * The connection failed before any answer. Stands in for the platform's own failure, whose words
- * ("Failed to fetch", "Network request failed") would otherwise reach the user's screen.
- */
-export class NoConnectionError extends Error {
-  constructor() {
-    super(NO_CONNECTION_MESSAGE);
-    this.name = 'NoConnectionError';
-  }
-}
-
 /**
  * True when no answer arrived at all: the connection failed (fetch rejects with a TypeError, told by
  * name as it can come from another realm) or the time limit ran out. The server may have acted.
  */
 export const isNoAnswer = (error: unknown): boolean => {
   const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-  return name === 'TypeError' || name === 'NoConnectionError' || name === 'NoAnswerError';
+  return name === 'TypeError' || name === 'NoAnswerError';
 };
 
 /** A request the service answered and turned down in its own words (`success` false in a 2xx answer). */

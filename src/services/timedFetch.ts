@@ -1,12 +1,11 @@
-import { NoAnswerError, NoConnectionError } from './apiError';
+import { NoAnswerError } from './apiError';
 
 /** How long a request may wait for its answer before it counts as having none. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /**
  * `fetch` with the client's time limit: a request whose answer has not begun to arrive by then is
- * abandoned and fails with `NoAnswerError`, so no caller (a payment, a logout) waits forever. A
- * connection that fails fails with `NoConnectionError`.
+ * abandoned and fails with `NoAnswerError`, so no caller (a payment, a logout) waits forever.
  */
 export async function timedFetch(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
@@ -15,9 +14,6 @@ export async function timedFetch(url: string, init: RequestInit): Promise<Respon
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
     if (controller.signal.aborted) throw new NoAnswerError();
-    // A failed connection rejects with a TypeError (told by name: it may come from another realm)
-    // in the engine's own words, which are not for the user's screen.
-    if ((error as { name?: unknown } | null)?.name === 'TypeError') throw new NoConnectionError();
     throw error;
   } finally {
     clearTimeout(timer);
