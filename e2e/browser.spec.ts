@@ -59,6 +59,15 @@ test("the browser's Back closes the newest open modal first, and the screen unde
   await expect(page.getByTestId('profile-page')).toBeVisible();
   expect(await sameDocument(page)).toBe(true);
 
+  // The personalized settings sheet closes the same way, and the profile stays.
+  await page.getByRole('button', { name: 'Personalized Setting' }).click();
+  const subtitle = page.getByText('Block any user and view block user list');
+  await expect(subtitle).toBeVisible();
+  await page.goBack();
+  await expect(subtitle).toBeHidden();
+  await expect(page).toHaveURL(/\/mainApp\/profile$/);
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+
   // On home the app's history is empty: with the sheet open Back still stays in the app.
   await page.getByRole('tab', { name: /Home/ }).click();
   await page.getByLabel('@bayo', { exact: true }).click({ timeout: 15_000 });

@@ -119,15 +119,19 @@ export const test = base.extend<{ server: ServerControls; pageErrors: string[] }
         });
       };
       watch(context);
-      // Flows that play two users open contexts of their own.
+      // Flows that play two users open contexts of their own. They close with the flow: the
+      // browser outlives it, and a page left running would go on talking to the next flow's server.
       const newContext = browser.newContext.bind(browser);
+      const opened: BrowserContext[] = [];
       browser.newContext = async (...args) => {
-        const opened = await newContext(...args);
-        watch(opened);
-        return opened;
+        const made = await newContext(...args);
+        opened.push(made);
+        watch(made);
+        return made;
       };
       await provide(errors);
       browser.newContext = newContext;
+      await Promise.all(opened.map((made) => made.close().catch(() => undefined)));
       if (errors.length > 0) throw new Error(`page error:\n${errors.join('\n\n')}`);
     },
     { auto: true },

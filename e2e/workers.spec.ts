@@ -41,3 +41,17 @@ test.describe('each worker has a fake-server of its own', () => {
     await desk.context().close();
   });
 });
+
+test.describe('a context a flow opens itself', () => {
+  let left: import('@playwright/test').BrowserContext | undefined;
+
+  test('is left open by this flow', async ({ browser }) => {
+    left = await browser.newContext();
+    await (await left.newPage()).goto('/');
+  });
+
+  test('is closed before the next flow starts', ({ browser }) => {
+    expect(left).toBeDefined();
+    expect(browser.contexts()).not.toContain(left);
+  });
+});

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { AppModal } from '@/components/AppModal';
 import { overlayOpacity, sheetOffset, shouldDismiss } from '@/components/contest/chatGestures';
 import { Brand } from '@/constants/colors';
 import { Router } from '@/services/router';
@@ -59,7 +60,7 @@ export function PersonalizedSettingsModal({ isVisible, onClose }: PersonalizedSe
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={isVisible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.flex}>
         <Animated.View style={[styles.layer, layerStyle]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close personalized settings" testID="personalized-backdrop" />
@@ -92,7 +93,7 @@ export function PersonalizedSettingsModal({ isVisible, onClose }: PersonalizedSe
           </Animated.View>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 
