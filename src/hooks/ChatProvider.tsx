@@ -111,10 +111,10 @@ export function ChatProvider({ children }: { children: ReactNode }) {
       if (!message || typeof message !== 'object' || SessionStore.isLoggingOut()) return;
       const mine = message.senderId === userId;
       const { conversationId: openId, withUser } = active.current;
-      // One conversation per pair: a message from the open chat's user belongs to it, also when it
-      // is the first of a conversation the chat has not learned of yet.
+      // A chat that has not learned its conversation yet takes the first message from its user.
       const open =
-        (message.conversationId != null && message.conversationId === openId) || (withUser !== null && message.senderId === withUser);
+        (message.conversationId != null && message.conversationId === openId) ||
+        (openId == null && withUser !== null && message.senderId === withUser);
       if (!mine && !open) {
         setArrival((current) => nextArrival(current, message));
         if (timer.current) clearTimeout(timer.current);
