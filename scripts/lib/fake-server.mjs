@@ -41,11 +41,17 @@ export function startFakeServer({ port = 0, testControls = false, staticDir, log
   const err = log ?? process.stderr;
   child.stderr.on('data', (chunk) => err.write(chunk));
 
-  const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
-  exited.then(() => log?.end());
+  // Once its output is all read and written down, so whoever reads the log after `stop` sees it whole.
+  const exited = new Promise((resolve) => child.on('close', (code) => resolve(code))).then(async (code) => {
+    if (log) await new Promise((resolve) => log.end(resolve));
+    return code;
+  });
 
   const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
+    if (child.exitCode !== null || child.signalCode !== null) {
+      await exited;
+      return;
+    }
     child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
     await exited;
