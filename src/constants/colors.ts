@@ -12,3 +12,6 @@ export const Brand = {
   shellLight: '#fff',
   shellDark: '#141414',
 } as const;
+
+/** The secondary grey of small texts: the light theme's is too dim on the dark pages and cards. */
+export const mutedGrey = (dark: boolean): string => (dark ? '#9CA3AF' : '#6B7280');

@@ -9,6 +9,7 @@ import { Media } from '@/services/media';
 import { Router } from '@/services/router';
 import type { ContestRecord } from '@/types/contest';
 import { formatNaira } from '@/utils/money';
+import { mutedGrey } from '@/constants/colors';
 
 interface Props {
   contest: ContestRecord;
@@ -50,8 +51,7 @@ function Card({ contest, hostOnline, dark }: Props) {
           <Text numberOfLines={1} style={[styles.handle, { color: text }]}>
             @{contest.host?.username ?? ''}
           </Text>
-          {/* The light theme's grey is too dim on the dark card. */}
-          <Text style={[styles.stake, { color: dark ? '#9CA3AF' : '#6B7280' }]}>Stake: {formatNaira(contest.stake)}</Text>
+          <Text style={[styles.stake, { color: mutedGrey(dark) }]}>Stake: {formatNaira(contest.stake)}</Text>
         </View>
         <View style={[styles.pill, { borderColor: presence }]}>
           <Text style={[styles.pillText, { color: presence }]}>{hostOnline ? 'Online' : 'Offline'}</Text>

@@ -14,6 +14,7 @@ import type { ContestRecord } from '@/types/contest';
 import { formatNaira } from '@/utils/money';
 
 import { contestRowFacts, type Badge } from './contestRow';
+import { mutedGrey } from '@/constants/colors';
 
 export interface ContestListItemProps {
   contest: ContestRecord;
@@ -48,7 +49,7 @@ function ContestListItemView({ contest, isHostOnline, isCard = false }: ContestL
   const facts = contestRowFacts(contest, user?.id);
   const background = dark ? '#1D1F20' : '#FFFFFF';
   const text = dark ? '#FFFFFF' : '#111827';
-  const muted = dark ? '#9CA3AF' : '#6B7280';
+  const muted = mutedGrey(dark);
   const other = otherSide(contest);
   const frame = isCard ? styles.card : [styles.row, { borderBottomColor: dark ? '#374151' : '#F3F4F6' }];
 

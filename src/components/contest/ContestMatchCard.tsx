@@ -11,6 +11,7 @@ import { formatNaira } from '@/utils/money';
 import { UnknownPlayerArt, VersusArt } from './ContestArt';
 import { DEFAULT_AVATAR } from './resultParts';
 import { TeamAvatarCluster } from './TeamAvatarCluster';
+import { mutedGrey } from '@/constants/colors';
 
 const BLUE = '#1D9BF0';
 const GOLD = '#FDC602';
@@ -166,7 +167,7 @@ export function ContestMatchCardMulti({ contest, theme }: MatchCardProps) {
   const hostWon = contest.settled && contest.winnerId === contest.hostId;
   const otherWon = contest.settled && Boolean(contest.winnerId) && contest.winnerId !== contest.hostId;
   const pool = contest.escrowTotal ? contest.escrowTotal : contest.stake * Math.max(participants.length, 1);
-  const muted = theme ? '#9CA3AF' : '#6B7280';
+  const muted = mutedGrey(theme);
   return (
     <Card contest={contest} theme={theme}>
       <Tile width={125} won={hostWon} testID="match-host">

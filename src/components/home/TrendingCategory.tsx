@@ -9,6 +9,7 @@ import { Media } from '@/services/media';
 import { Router } from '@/services/router';
 import { useTheme } from '@/theme/ThemeContext';
 import type { TrendingCategoryEntry } from '@/types/contest';
+import { mutedGrey } from '@/constants/colors';
 
 export const ARENA_ROUTE = '/(tabs)/mainApp/arena';
 const SKELETONS = Array.from({ length: 10 }, (_, i) => `trending-skeleton-${i}`);
@@ -39,7 +40,7 @@ export function TrendingCategory({ refreshing }: { refreshing: boolean }) {
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: text }]}>
           {entry.name}
         </Text>
-        <Text style={[styles.count, { color: dark ? '#9CA3AF' : '#6B7280' }]}>Contests: {entry.contests}</Text>
+        <Text style={[styles.count, { color: mutedGrey(dark) }]}>Contests: {entry.contests}</Text>
       </Pressable>
     ));
   } else {

@@ -22,6 +22,7 @@ import { Media } from '@/services/media';
 import { Router } from '@/services/router';
 import { useTheme } from '@/theme/ThemeContext';
 import type { ContestRecord } from '@/types/contest';
+import { mutedGrey } from '@/constants/colors';
 
 type Row =
   | { kind: 'players'; key: string }
@@ -103,7 +104,7 @@ export default function HomePage() {
       <Pressable accessibilityRole="button" style={styles.header} onPress={() => Router.push('/(tabs)/mainApp/profile')}>
         <NetworkImage uri={Media.GetProfileImageUris(user.image).medium} loadingUri={AVATAR_PICTURE} style={styles.avatar} />
         <View>
-          <Text style={[styles.howdy, { color: dark ? '#9CA3AF' : '#6B7280' }]}>Howdy,</Text>
+          <Text style={[styles.howdy, { color: mutedGrey(dark) }]}>Howdy,</Text>
           <Text style={[styles.name, { color: text }]}>{capitalised(user.firstname ?? '')} 🤩</Text>
         </View>
       </Pressable>
