@@ -1,7 +1,7 @@
-import type { APIRequestContext, Browser, Locator, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import { as, contestsOf, koboOf, login, openDisputeSheet, pngFile, replyOnDesk, signInOnDesk, type Player } from './players';
-import { signInWithTheme } from './session';
+import { hold, signInWithTheme } from './session';
 import { expect, fifaContest, test } from './support';
 
 const DARK = 'rgb(20, 20, 20)';
@@ -22,17 +22,6 @@ async function darkPage(browser: Browser, request: APIRequestContext, email: str
   await page.goto('/mainApp');
   await expect.poll(() => fillBehind(page.getByRole('tablist').last()), { timeout: 20_000 }).toBe(DARK);
   return page;
-}
-
-/** Holds the page's requests matching `url` until `release` is called. */
-async function hold(page: Page, url: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** The colour a locator's nearest painted ancestor (itself included) fills with. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { seenIntro, signInOnScreen } from './session';
+import { hold, seenIntro, signInOnScreen } from './session';
 import { expect, test } from './support';
 
 const DARK = 'rgb(20, 20, 20)';
@@ -67,12 +67,7 @@ test.describe('a new user walks the profile tab', () => {
       await expect(page).toHaveURL(/\/mainApp\/profile$/);
 
       // The browser draws no pull-to-refresh control: the first load of the list still shows a spinner.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/api/v1/rewards/me?status=active', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await hold(page, '**/api/v1/rewards/me?status=active');
       await page.getByRole('button', { name: 'View Rewards' }).click();
       await expect(page.getByTestId('refresh-indicator')).toBeVisible();
       await expect(page.getByText('Trade your TR coins for swags')).toBeVisible();

@@ -57,3 +57,14 @@ export async function signInWithTheme(page: Page, request: APIRequestContext, em
   await seenIntro(page);
   return user;
 }
+
+/** Holds the page's requests matching `url` until `release` is called. */
+export async function hold(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
